@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE?: string
+  readonly VITE_WEB_BASE?: string
+  readonly VITE_WX_APP_ID?: string
+  readonly VITE_QQ_MAP_KEY?: string
+  readonly VITE_KDN_BUSINESS_ID?: string
+  readonly VITE_KDN_APP_KEY?: string
+}

@@ -1,0 +1,36 @@
+/** Answer codes the app and the server agree on. Any other non-zero code is a plain refusal. */
+export const Codes = {
+  OK: 0,
+  /** A refusal whose `msg` is shown to the shopper. */
+  FAIL: 1,
+  /** Bad or missing parameters. */
+  BAD_REQUEST: 400,
+  /** The call needs a signed-in user and the request carries no valid token. */
+  NEED_LOGIN: 401,
+  /** Unknown path or record. */
+  NOT_FOUND: 404,
+  /** Balance too low (`pay/buyByYue`). */
+  BALANCE_LOW: 300,
+  SERVER_ERROR: 500,
+} as const
+
+/** The envelope of every answer: `code`, `msg`, `data`, plus call-specific top-level fields. */
+export type ApiResponse<D = unknown, Extra extends object = object> = {
+  code: number
+  msg: string
+  data?: D
+} & Partial<Extra>
+
+/** One page of a list. The list is complete when `current` >= `pages`. */
+export interface Page<T> {
+  records: T[]
+  current: number
+  pages: number
+  size: number
+  total: number
+}
+
+export interface PageQuery {
+  current?: number
+  limit?: number
+}

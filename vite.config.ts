@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFont } from './scripts/vite/vant-icon-font'
 
 const serverPort = Number(process.env.PORT ?? 8080)
 
@@ -11,6 +12,7 @@ export default defineConfig({
   publicDir: 'public',
   base: './',
   plugins: [
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/corvela', import.meta.url))),
     vue(),
     // Vant controls are imported on demand, so each screen's chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
@@ -31,6 +33,7 @@ export default defineConfig({
     port: 5173,
     proxy: {
       '/api': `http://localhost:${serverPort}`,
+      '/uploads': `http://localhost:${serverPort}`,
     },
   },
 })

@@ -91,6 +91,8 @@ export interface SkuRecord {
   keyValue: KeyValuePair[]
   retailPrice: number
   marketPrice: number
+  /** VIP price of this product; null when it has none (the goods' `memberPrice` then applies). */
+  memberPrice?: number | null
   goodsNumber: number
   listPicUrl: string
 }

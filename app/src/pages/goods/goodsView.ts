@@ -1,0 +1,58 @@
+/** Display rules of the goods screen, kept out of the template. */
+import type { GoodsDetail } from '@contract/records'
+
+export const GOODS_ROUTE = '/pages/goods/goods'
+export const KEFU_ROUTE = '/pages/ucenter/kefu/kefu'
+export const COLLECT_ICON = '/static/images/mall/icon_collect.png'
+export const COLLECTED_ICON = '/static/images/mall/icon_collect_checked.png'
+export const GUARANTEES = ['正品行货', '品质好物', '急速审核', '无忧售后'] as const
+
+/** The route a sign-in started here comes back to. */
+export function goodsRoute(id: string): string {
+  return `${GOODS_ROUTE}?id=${encodeURIComponent(id)}`
+}
+
+/** The review count between the brackets of "全部评价(": anything above 100 reads "100+". */
+export function reviewCountText(count: unknown): string {
+  const n = Number(count) || 0
+  return n > 100 ? '100+' : String(n)
+}
+
+/** The comma-separated specification tags; blank entries show no tag. */
+export function splitSpecification(text: unknown): string[] {
+  if (typeof text !== 'string' || text === '') return []
+  return text.split(',').filter((tag) => tag.trim() !== '')
+}
+
+/** Carousel pictures: the main picture first when the goods has a video, then the gallery. */
+export function carouselSlides(goods: Partial<GoodsDetail>, gallery: string[]): string[] {
+  return goods.videoUrl ? [goods.listPicUrl ?? '', ...gallery] : gallery
+}
+
+export function galleryUrls(list: unknown): string[] {
+  if (!Array.isArray(list)) return []
+  return list.map((entry) => (entry && typeof entry === 'object' ? String((entry as { url?: unknown }).url ?? '') : '')).filter(Boolean)
+}
+
+/** What a slide tap previews: the gallery from the tapped picture on; nothing without a gallery. */
+export function slidePreview(gallery: string[], tapped: string): { urls: string[]; current: string | number } | null {
+  if (gallery.length === 0) return null
+  return { urls: gallery, current: gallery.includes(tapped) ? tapped : 0 }
+}
+
+export function checkoutUrl(referrerUserId: string): string {
+  return `/pages/shopping/checkout/checkout?isBuy=true&promoUserId=${encodeURIComponent(referrerUserId)}`
+}
+
+export function commentUrl(goodsId: string | number): string {
+  return `/pages/comment/comment?goodsId=${encodeURIComponent(String(goodsId))}&type=0`
+}
+
+export function shareContent(goods: Partial<GoodsDetail>, id: string, userId: string | number) {
+  return {
+    title: `${goods.name ?? ''} ${goods.retailPrice ?? ''}元`,
+    path: `${GOODS_ROUTE}?id=${encodeURIComponent(id)}&&referrer=${encodeURIComponent(String(userId))}`,
+    imageUrl: goods.listPicUrl ?? '',
+    desc: '商业版',
+  }
+}

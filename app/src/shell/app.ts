@@ -1,0 +1,8 @@
+/** The app object screens reach with getApp(). */
+import { globalData, type GlobalData } from '@/app-state'
+
+const app = { globalData }
+
+export function getApp(): { globalData: GlobalData } {
+  return app
+}

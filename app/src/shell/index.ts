@@ -1,0 +1,37 @@
+/**
+ * The phone-app shell: the only platform surface screens use. See README.md.
+ */
+export {
+  navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, isRegisteredRoute, NavigationError,
+  type PageInfo,
+} from './navigation'
+export {
+  onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap,
+  onShareAppMessage, onShareResult,
+} from './lifecycle'
+export type { ShareContent } from './screen'
+export {
+  setNavigationBarTitle, showNavigationBarLoading, hideNavigationBarLoading, startPullDownRefresh, stopPullDownRefresh,
+  setNavigationBarButtonText, pageScrollTo,
+} from './window'
+export {
+  showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, alert, setFeedback,
+  type ToastOptions, type ModalOptions, type ModalResult, type LoadingOptions, type Feedback,
+} from './feedback'
+export {
+  getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, setStorageBackend, mapStorage, type StorageBackend,
+} from './storage'
+export {
+  request, uploadFile, downloadFile, setTransport, resetTransport, fetchTransport,
+  type Transport, type RequestOptions, type RequestResult, type UploadOptions, type UploadResult, type DownloadResult,
+  type TransportError,
+} from './transport'
+export {
+  getSystemInfoSync, onNetworkStatusChange, previewImage, chooseImage, saveImageToPhotosAlbum, setClipboardData,
+  makePhoneCall, type SystemInfo,
+} from './device'
+export { requestPayment, setPaymentProvider, type PaymentProvider } from './payment'
+export { shareScreen, isWeChatBrowser, setWeChatShareBridge, type WeChatShareBridge } from './share'
+export { getApp } from './app'
+export { startShell, type StartOptions } from './start'
+export { default as ShellFrame } from './view/ShellFrame.vue'

@@ -1,0 +1,123 @@
+/**
+ * `npm run bench`: prints the performance figures of the built app and the reference server.
+ * A benchmark, not a test: it reports, it does not fail on a budget.
+ *
+ *   - gzip size of the JS and CSS the home screen loads before its first render (budget 100 KB / 30 KB)
+ *   - navigation start → home banner and first goods row shown, median of 5 (budget 1000 ms)
+ *   - the goods screen's own chunk (gzip), and home goods tap → goods price shown, median of 5 (budget 300 ms)
+ *   - goods/list requests per second and p99 latency, 50 connections for 10 s
+ */
+import { readFileSync, existsSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import autocannon from 'autocannon'
+import type { Page } from 'playwright-core'
+import { launchBrowser, phoneContext } from '../e2e/support/browser'
+import { startServer } from '../e2e/support/server'
+import { HomePage } from '../e2e/pages/home'
+import { GoodsPage } from '../e2e/pages/goods'
+
+const dist = resolve(import.meta.dirname, '../dist')
+const RUNS = 5
+
+function gzipOf(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** Sums the gzip size of every JS and CSS file of ours the page fetched so far. */
+function sizesOf(urls: Set<string>, origin: string): { js: number; css: number; files: string[] } {
+  let js = 0
+  let css = 0
+  const files: string[] = []
+  for (const url of urls) {
+    if (!url.startsWith(origin)) continue
+    const path = new URL(url).pathname
+    const file = join(dist, path)
+    if (!existsSync(file)) continue
+    if (path.endsWith('.js')) js += gzipOf(file)
+    else if (path.endsWith('.css')) css += gzipOf(file)
+    else continue
+    files.push(path)
+  }
+  return { js, css, files }
+}
+
+async function homeRun(page: Page, url: string, record?: Set<string>): Promise<number> {
+  if (record) page.on('request', (r) => record.add(r.url()))
+  await page.goto(`${url}/`)
+  const home = new HomePage(page)
+  await home.waitForBannerAndFirstRow()
+  return page.evaluate(() => performance.now())
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first: npm run build')
+  const server = await startServer()
+  const browser = await launchBrowser()
+  try {
+    // Home: first-render bundle and time to banner + first goods row.
+    const homeTimes: number[] = []
+    let firstLoad = { js: 0, css: 0, files: [] as string[] }
+    for (let i = 0; i < RUNS; i++) {
+      const context = await phoneContext(browser)
+      const page = await context.newPage()
+      const requested = new Set<string>()
+      homeTimes.push(await homeRun(page, server.url, requested))
+      if (i === 0) firstLoad = sizesOf(requested, server.url)
+      await context.close()
+    }
+
+    // Goods: its own chunk, and a tap on a home goods entry until the price shows.
+    const goodsChunks = [...new Set(
+      (await import('node:fs')).readdirSync(join(dist, 'assets')).filter((f) => /^goods-[\w-]+\.(js|css)$/.test(f)),
+    )]
+    const goodsJs = goodsChunks.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipOf(join(dist, 'assets', f)), 0)
+    const goodsCss = goodsChunks.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipOf(join(dist, 'assets', f)), 0)
+    const tapTimes: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const context = await phoneContext(browser)
+      const page = await context.newPage()
+      await homeRun(page, server.url)
+      const home = new HomePage(page)
+      const started = await home.tapFirstGoodsTimed()
+      const goods = new GoodsPage(page)
+      await goods.waitForPrice()
+      const shown = await page.evaluate(() => performance.now())
+      tapTimes.push(shown - started)
+      await context.close()
+    }
+
+    // goods/list under load.
+    const load = await autocannon({
+      url: `${server.url}/api/goods/list?categoryId=2f2e8548fcd331b6d1442bfee095faf4&current=1&limit=10`,
+      connections: 50,
+      duration: 10,
+    })
+
+    console.log('')
+    console.log('Home screen, before first render (gzip):')
+    console.log(`  JS  ${kb(firstLoad.js)}  (budget 100 KB)`)
+    console.log(`  CSS ${kb(firstLoad.css)}  (budget 30 KB)`)
+    console.log(`  files: ${firstLoad.files.join(', ')}`)
+    console.log(`Home: navigation start → banner and first goods row, median of ${RUNS}: ${median(homeTimes).toFixed(0)} ms (budget 1000 ms; runs ${homeTimes.map((t) => t.toFixed(0)).join(', ')})`)
+    console.log(`Goods screen chunk (gzip): JS ${kb(goodsJs)}, CSS ${kb(goodsCss)}  (${goodsChunks.join(', ')})`)
+    console.log(`Goods: tap on a home goods entry → price shown, median of ${RUNS}: ${median(tapTimes).toFixed(0)} ms (budget 300 ms; runs ${tapTimes.map((t) => t.toFixed(0)).join(', ')})`)
+    console.log(`goods/list, 50 connections, 10 s: ${load.requests.average.toFixed(0)} req/s, p99 latency ${load.latency.p99} ms, errors ${load.errors}, non-2xx ${load.non2xx}`)
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})

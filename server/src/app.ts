@@ -1,0 +1,101 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import fastifyMultipart from '@fastify/multipart'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { openDatabase, type Db } from './db/connection'
+import { migrateToLatest } from './db/migrations'
+import { seedDemoData } from './db/seed'
+import { installAuth } from './http/auth'
+import { installErrorHandling } from './http/errors'
+import { installFormBody } from './http/formBody'
+import { installSecurityHeaders } from './http/securityHeaders'
+import { installStaticFiles } from './http/staticFiles'
+import authRoutes from './routes/auth'
+import buyRoutes from './routes/buy'
+import cartRoutes from './routes/cart'
+import categoryRoutes from './routes/category'
+import goodsRoutes from './routes/goods'
+import groupRoutes from './routes/group'
+import indexRoutes from './routes/index'
+import seckillRoutes from './routes/seckill'
+import uploadRoutes from './routes/upload'
+import userRoutes from './routes/user'
+import type { RouteDeps } from './routes/types'
+import type { Settings } from './settings'
+
+export interface AppOptions {
+  settings: Settings
+  /**
+   * A migrated database the app uses (and closes when it closes). Without it the app opens a
+   * private in-memory database, migrates and seeds it; the demo pictures are then written under
+   * `settings.dataDir`, so point that at a temporary folder (testing/harness.ts does).
+   */
+  db?: Db
+  /** Fastify's logger; off when not given. */
+  logger?: FastifyServerOptions['logger']
+}
+
+/** Interface areas, each a module of routes under /api. */
+const ROUTE_MODULES = [
+  indexRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes, uploadRoutes,
+]
+
+export const API_PREFIX = '/api'
+
+/** Logger settings: secrets in headers are redacted and only the path of a request is logged (never bodies). */
+export function loggerOptions(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: {
+      paths: ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        path: req.url.split('?')[0],
+        remoteAddress: req.ip,
+      }),
+    },
+  }
+}
+
+export async function createApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings } = options
+  let db = options.db
+  if (!db) {
+    db = openDatabase(':memory:')
+    await migrateToLatest(db)
+    await seedDemoData(db, settings)
+  }
+  const uploadsDir = join(settings.dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  const database = db
+  app.addHook('onClose', async () => {
+    await database.destroy()
+  })
+
+  installSecurityHeaders(app)
+  installErrorHandling(app)
+  installFormBody(app)
+  installAuth(app, db)
+  await app.register(fastifyMultipart, { throwFileSizeLimit: false, limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
+  await installStaticFiles(app, { uploadsDir, distDir: settings.distDir })
+
+  const deps: RouteDeps = { db, settings, uploadsDir }
+  await app.register(
+    async (api) => {
+      for (const routes of ROUTE_MODULES) await api.register(routes, deps)
+    },
+    { prefix: API_PREFIX },
+  )
+  return app
+}

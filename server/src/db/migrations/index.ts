@@ -1,0 +1,23 @@
+import { Migrator, type Migration, type MigrationProvider } from 'kysely'
+import type { Db } from '../connection'
+import * as initial from './0001-initial'
+
+/** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
+const migrations: Record<string, Migration> = {
+  '0001-initial': initial,
+}
+
+/** Migrations compiled into the program, so a deployment needs no migration folder on disk. */
+export const inCodeProvider: MigrationProvider = {
+  async getMigrations() {
+    return migrations
+  },
+}
+
+/** Brings the database to the newest shape. Throws when a migration fails. */
+export async function migrateToLatest(db: Db): Promise<string[]> {
+  const migrator = new Migrator({ db, provider: inCodeProvider })
+  const { error, results } = await migrator.migrateToLatest()
+  if (error) throw error instanceof Error ? error : new Error(String(error))
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName)
+}

@@ -1,0 +1,77 @@
+import type { Db } from '../connection'
+import type { CartLine } from '../schema'
+
+/** The mall cart; shop carts use their shop's id. */
+export const MALL_CART = 0
+
+export async function findCartLine(db: Db, userId: number, skuId: number, shopId = MALL_CART): Promise<CartLine | undefined> {
+  return db
+    .selectFrom('cart_lines')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('sku_id', '=', skuId)
+    .where('shop_id', '=', shopId)
+    .executeTakeFirst()
+}
+
+export async function insertCartLine(
+  db: Db,
+  line: { userId: number; goodsId: number; skuId: number; shopId?: number; number: number; specText: string; referrerUserId: number | null; now: string },
+): Promise<void> {
+  await db
+    .insertInto('cart_lines')
+    .values({
+      user_id: line.userId,
+      goods_id: line.goodsId,
+      sku_id: line.skuId,
+      shop_id: line.shopId ?? MALL_CART,
+      number: line.number,
+      checked: 1,
+      spec_text: line.specText,
+      referrer_user_id: line.referrerUserId,
+      add_time: line.now,
+      updated_at: line.now,
+    })
+    .execute()
+}
+
+export async function updateCartLine(
+  db: Db,
+  lineId: number,
+  change: { number: number; specText: string; referrerUserId: number | null; now: string },
+): Promise<void> {
+  await db
+    .updateTable('cart_lines')
+    .set({ number: change.number, spec_text: change.specText, referrer_user_id: change.referrerUserId, updated_at: change.now })
+    .where('id', '=', lineId)
+    .execute()
+}
+
+/** The user's cart lines with the current prices of their products, oldest first. */
+export async function listPricedCartLines(db: Db, userId: number, shopId = MALL_CART) {
+  return db
+    .selectFrom('cart_lines as c')
+    .innerJoin('goods as g', 'g.id', 'c.goods_id')
+    .innerJoin('goods_sku as s', 's.id', 'c.sku_id')
+    .select([
+      'c.id', 'c.goods_id', 'c.sku_id', 'c.number', 'c.checked', 'c.spec_text', 'g.name', 'g.list_pic_url as goods_pic',
+      's.list_pic_url as sku_pic', 's.retail_price_fen', 's.market_price_fen', 's.member_price_fen as sku_member_fen',
+      'g.member_price_fen as goods_member_fen',
+    ])
+    .where('c.user_id', '=', userId)
+    .where('c.shop_id', '=', shopId)
+    .orderBy('c.add_time')
+    .orderBy('c.id')
+    .execute()
+}
+
+/** Sum of the quantities in the user's mall cart. */
+export async function countCartGoods(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('cart_lines')
+    .select((eb) => eb.fn.sum<number>('number').as('n'))
+    .where('user_id', '=', userId)
+    .where('shop_id', '=', MALL_CART)
+    .executeTakeFirst()
+  return Number(row?.n ?? 0)
+}

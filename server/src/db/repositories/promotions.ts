@@ -1,0 +1,76 @@
+import { sql } from 'kysely'
+import type { Db } from '../connection'
+import { containsPattern } from './goods'
+
+export async function listBanners(db: Db) {
+  return db
+    .selectFrom('banners')
+    .select(['id', 'media_type', 'image_url', 'link'])
+    .where('is_enabled', '=', 1)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute()
+}
+
+export type GroupBuyOrder = 'id' | 'buy_num' | 'group_price_fen'
+
+/** Group buys running at `now` (started, not ended) whose goods is on sale. */
+function runningGroupBuys(db: Db, now: string, title?: string) {
+  let q = db
+    .selectFrom('group_buys as gb')
+    .innerJoin('goods as g', 'g.id', 'gb.goods_id')
+    .where('g.is_on_sale', '=', 1)
+    .where('gb.start_time', '<=', now)
+    .where('gb.end_time', '>', now)
+  if (title) q = q.where((eb) => sql<boolean>`${eb.ref('gb.group_title')} like ${containsPattern(title)} escape ${'\\'}`)
+  return q
+}
+
+export async function listRunningGroupBuys(
+  db: Db,
+  now: string,
+  options: { title?: string; order: GroupBuyOrder | null; direction: 'asc' | 'desc'; limit: number; offset: number },
+) {
+  const countRow = await runningGroupBuys(db, now, options.title)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
+  const total = Number(countRow.n)
+  if (total === 0 || options.offset >= total) return { rows: [], total }
+  let q = runningGroupBuys(db, now, options.title).select([
+    'gb.id', 'gb.goods_id', 'gb.group_title', 'gb.group_logo', 'gb.group_price_fen', 'g.retail_price_fen',
+    'gb.delivery_time', 'gb.min_num', 'gb.buy_num', 'gb.number', 'gb.end_time',
+  ])
+  q = options.order === null
+    ? q.orderBy('gb.sort_order').orderBy('gb.id')
+    : q.orderBy(`gb.${options.order}`, options.direction).orderBy('gb.id')
+  const rows = await q.limit(options.limit).offset(options.offset).execute()
+  return { rows, total }
+}
+
+/** Flash sales running at `now` whose goods is on sale, in the mall's order. */
+export async function listRunningFlashSales(db: Db, now: string) {
+  return db
+    .selectFrom('flash_sales as fs')
+    .innerJoin('goods as g', 'g.id', 'fs.goods_id')
+    .select([
+      'fs.id', 'fs.goods_id', 'g.list_pic_url', 'g.name', 'fs.stock', 'fs.price_fen', 'g.market_price_fen',
+      'fs.total_stock', 'g.promotion_desc',
+    ])
+    .where('g.is_on_sale', '=', 1)
+    .where('fs.start_time', '<=', now)
+    .where('fs.end_time', '>', now)
+    .orderBy('fs.sort_order')
+    .orderBy('fs.id')
+    .execute()
+}
+
+export async function findRunningGroupBuyOfGoods(db: Db, goodsId: number, now: string) {
+  return db
+    .selectFrom('group_buys')
+    .select(['id'])
+    .where('goods_id', '=', goodsId)
+    .where('start_time', '<=', now)
+    .where('end_time', '>', now)
+    .orderBy('sort_order')
+    .executeTakeFirst()
+}

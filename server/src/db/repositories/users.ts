@@ -1,0 +1,22 @@
+import type { Db } from '../connection'
+import type { NewUser, User } from '../schema'
+
+type Q = Pick<Db, 'selectFrom' | 'insertInto' | 'updateTable' | 'deleteFrom'>
+
+export async function findUserByMobile(db: Q, mobile: string): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('mobile', '=', mobile).where('is_deleted', '=', 0).executeTakeFirst()
+}
+
+export async function findUserById(db: Q, id: number): Promise<User | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).where('is_deleted', '=', 0).executeTakeFirst()
+}
+
+export async function userExists(db: Q, id: number): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('id', '=', id).where('is_deleted', '=', 0).executeTakeFirst()
+  return row !== undefined
+}
+
+export async function insertUser(db: Q, user: NewUser): Promise<number> {
+  const row = await db.insertInto('users').values(user).returning('id').executeTakeFirstOrThrow()
+  return row.id
+}

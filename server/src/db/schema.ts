@@ -1,0 +1,288 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely'
+
+/*
+ * The database shape, declared once. Row types below are derived from it, so a column
+ * renamed here fails the type check wherever it is read.
+ *
+ * Conventions: money in integer fen (`*_fen`), flags as integers 0/1, date-times as text
+ * "yyyy-MM-dd HH:mm:ss" in mall time (see domain/clock.ts), which sorts and compares as text
+ * on every engine. Picture columns hold a path on this server ("/uploads/...") or a complete address.
+ */
+
+export interface UsersTable {
+  id: Generated<number>
+  mobile: string | null
+  /** "scrypt$N$r$p$salt$hash"; null for accounts that cannot sign in with a password. */
+  password_hash: string | null
+  nickname: string
+  head_img_url: string
+  email: string
+  /** 0 ordinary, 1 VIP. */
+  type: number
+  expiration_time: string | null
+  enter_type: number | null
+  integral_sum: number
+  balance_fen: number
+  is_distributor: number
+  is_audit: number
+  invitation_code: string | null
+  inviter_id: number | null
+  is_deleted: number
+  created_at: string
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the token, hex. The token itself is never stored. */
+  token_hash: string
+  user_id: number
+  created_at: string
+  expires_at: string
+}
+
+export interface CategoriesTable {
+  id: string
+  parent_id: string | null
+  name: string
+  front_name: string
+  icon_url: string
+  img_url: string
+  level: number
+  sort_order: number
+  is_show: number
+}
+
+export interface GoodsTable {
+  id: Generated<number>
+  category_id: string
+  brand_id: number | null
+  shop_id: number | null
+  goods_sn: string
+  name: string
+  goods_brief: string
+  goods_desc: string
+  keywords: string
+  list_pic_url: string
+  video_url: string
+  retail_price_fen: number
+  market_price_fen: number
+  member_price_fen: number | null
+  /** Price in points; 0 when the goods cannot be bought with points. */
+  integral_sum: number
+  is_new: number
+  is_hot: number
+  is_on_sale: number
+  sales: number
+  /** Stock of a goods without products; goods with products count their products' stock. */
+  goods_number: number
+  minimum: number
+  specification: string
+  promotion_desc: string
+  province: string
+  city: string
+  sort_order: number
+  add_time: string
+}
+
+/** One product of a goods: a combination of specification values with its own price and stock. */
+export interface GoodsSkuTable {
+  id: Generated<number>
+  goods_id: number
+  retail_price_fen: number
+  market_price_fen: number
+  member_price_fen: number | null
+  goods_number: number
+  list_pic_url: string
+  sort_order: number
+}
+
+/** The specification pairs of a product, in the order the goods lists its groups. */
+export interface SkuSpecTable {
+  id: Generated<number>
+  sku_id: number
+  position: number
+  spec_key: string
+  spec_value: string
+}
+
+export interface GoodsGalleryTable {
+  id: Generated<number>
+  goods_id: number
+  img_url: string
+  sort_order: number
+}
+
+export interface GoodsAttributeTable {
+  id: Generated<number>
+  goods_id: number
+  attribute_name: string
+  value: string
+  sort_order: number
+}
+
+export interface BannersTable {
+  id: Generated<number>
+  media_type: number
+  image_url: string
+  link: string
+  sort_order: number
+  is_enabled: number
+}
+
+export interface GroupBuysTable {
+  id: Generated<number>
+  goods_id: number
+  group_title: string
+  group_logo: string
+  group_price_fen: number
+  min_num: number
+  buy_num: number
+  number: number
+  delivery_time: string
+  start_time: string
+  end_time: string
+  sort_order: number
+}
+
+export interface FlashSalesTable {
+  id: Generated<number>
+  goods_id: number
+  price_fen: number
+  stock: number
+  total_stock: number
+  start_time: string
+  end_time: string
+  sort_order: number
+}
+
+export interface ReviewsTable {
+  id: Generated<number>
+  goods_id: number
+  user_id: number
+  order_id: number | null
+  sku_id: number | null
+  /** 0 a goods review, 1 a topic review. */
+  type: number
+  goods_level: number
+  content: string
+  spec_text: string
+  /** 0 waiting for approval, 1 approved (shown). */
+  status: number
+  add_time: string
+}
+
+export interface ReviewPicturesTable {
+  id: Generated<number>
+  review_id: number
+  pic_url: string
+  sort_order: number
+}
+
+/** Common questions; `goods_id` null for questions shown with every goods. */
+export interface IssuesTable {
+  id: Generated<number>
+  goods_id: number | null
+  question: string
+  answer: string
+  sort_order: number
+}
+
+export interface FavouritesTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  add_time: string
+}
+
+/** Browsing history: one entry per user, goods and day. */
+export interface FootprintsTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  browse_date: string
+  add_time: string
+}
+
+export interface CartLinesTable {
+  id: Generated<number>
+  user_id: number
+  goods_id: number
+  sku_id: number
+  /** 0 for the mall cart; a shop's id for that shop's pick-up cart. */
+  shop_id: number
+  number: number
+  checked: number
+  spec_text: string
+  referrer_user_id: number | null
+  add_time: string
+  updated_at: string
+}
+
+/** The one pending "buy now" of a user, replaced by each new one. */
+export interface DirectPurchasesTable {
+  user_id: number
+  goods_id: number
+  sku_id: number
+  number: number
+  spec_text: string
+  /** "buy" for an ordinary purchase, "group" for a group-buy purchase. */
+  flag: string
+  group_buy_id: number | null
+  referrer_user_id: number | null
+  add_time: string
+}
+
+export interface UploadsTable {
+  id: Generated<number>
+  user_id: number
+  /** Path under the uploads folder, e.g. "2026/01/abc.png". */
+  path: string
+  mime: string
+  size: number
+  created_at: string
+}
+
+/** Small named values of the mall (the featured goods, the seed marker). */
+export interface SiteOptionsTable {
+  name: string
+  value: string
+}
+
+export interface Database {
+  users: UsersTable
+  sessions: SessionsTable
+  categories: CategoriesTable
+  goods: GoodsTable
+  goods_sku: GoodsSkuTable
+  sku_spec: SkuSpecTable
+  goods_gallery: GoodsGalleryTable
+  goods_attribute: GoodsAttributeTable
+  banners: BannersTable
+  group_buys: GroupBuysTable
+  flash_sales: FlashSalesTable
+  reviews: ReviewsTable
+  review_pictures: ReviewPicturesTable
+  issues: IssuesTable
+  favourites: FavouritesTable
+  footprints: FootprintsTable
+  cart_lines: CartLinesTable
+  direct_purchases: DirectPurchasesTable
+  uploads: UploadsTable
+  site_options: SiteOptionsTable
+}
+
+export type User = Selectable<UsersTable>
+export type NewUser = Insertable<UsersTable>
+export type UserUpdate = Updateable<UsersTable>
+export type Category = Selectable<CategoriesTable>
+export type NewCategory = Insertable<CategoriesTable>
+export type Goods = Selectable<GoodsTable>
+export type NewGoods = Insertable<GoodsTable>
+export type GoodsSku = Selectable<GoodsSkuTable>
+export type NewGoodsSku = Insertable<GoodsSkuTable>
+export type SkuSpec = Selectable<SkuSpecTable>
+export type Banner = Selectable<BannersTable>
+export type GroupBuy = Selectable<GroupBuysTable>
+export type FlashSale = Selectable<FlashSalesTable>
+export type Review = Selectable<ReviewsTable>
+export type CartLine = Selectable<CartLinesTable>
+export type DirectPurchase = Selectable<DirectPurchasesTable>

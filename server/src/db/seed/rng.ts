@@ -1,0 +1,22 @@
+/** A small seeded generator (mulberry32), so the demo data is the same on every run. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export type Random = ReturnType<typeof seededRandom>
+
+/** A whole number from `min` to `max`, both included. */
+export function between(rng: Random, min: number, max: number): number {
+  return min + Math.floor(rng() * (max - min + 1))
+}
+
+export function pick<T>(rng: Random, list: readonly T[]): T {
+  return list[Math.floor(rng() * list.length)]
+}

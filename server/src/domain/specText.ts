@@ -1,0 +1,13 @@
+export interface SpecPair {
+  key: string
+  value: string
+}
+
+/**
+ * The specification of a product as one text, "颜色：星空黑；容量：500ml；", the same form the
+ * goods screen builds for its selection. The server writes it from the product itself, so a
+ * cart line never shows a text that does not belong to its product.
+ */
+export function specText(pairs: readonly SpecPair[]): string {
+  return pairs.map((p) => `${p.key}：${p.value}；`).join('')
+}

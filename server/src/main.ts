@@ -1,0 +1,57 @@
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { createApp, loggerOptions } from './app'
+import { openDatabase } from './db/connection'
+import { migrateToLatest } from './db/migrations'
+import { isEmptyMall, seedDemoData } from './db/seed'
+import { loadSettings, SettingsError } from './settings'
+
+const SHUTDOWN_GRACE_MS = 10_000
+
+async function main(): Promise<void> {
+  const settings = loadSettings()
+  mkdirSync(settings.dataDir, { recursive: true })
+  const dbFile = join(settings.dataDir, 'corvela.db')
+  const isNewFile = !existsSync(dbFile)
+  const db = openDatabase(dbFile)
+  const applied = await migrateToLatest(db)
+  // Demo data goes only into a mall that has nothing yet; an existing database is kept as it is.
+  const seeded = await isEmptyMall(db)
+  if (seeded) await seedDemoData(db, settings)
+
+  const app = await createApp({ settings, db, logger: loggerOptions(settings.logLevel) })
+  app.log.info({ dbFile, isNewFile, migrations: applied, seeded }, 'database ready')
+  if (seeded) app.log.info({ mobile: settings.demoMobile }, 'demo mall seeded; sign in with the demo mobile number and CORVELA_DEMO_PASSWORD')
+
+  let closing = false
+  const shutdown = (signal: string) => {
+    if (closing) return
+    closing = true
+    app.log.info({ signal }, 'shutting down')
+    const force = setTimeout(() => {
+      app.log.error('shutdown took too long; exiting')
+      process.exit(1)
+    }, SHUTDOWN_GRACE_MS)
+    force.unref()
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error({ err }, 'error while shutting down')
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', () => shutdown('SIGINT'))
+  process.on('SIGTERM', () => shutdown('SIGTERM'))
+
+  await app.listen({ port: settings.port, host: settings.host })
+}
+
+main().catch((err: unknown) => {
+  if (err instanceof SettingsError) {
+    console.error(`corvela: bad setting: ${err.message}`)
+  } else {
+    console.error('corvela: failed to start', err)
+  }
+  process.exit(1)
+})

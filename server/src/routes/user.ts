@@ -1,0 +1,35 @@
+import { Type } from 'typebox'
+import type { Db } from '../db/connection'
+import { addFavourite, hasFavourite, removeFavourite } from '../db/repositories/favourites'
+import { findGoods } from '../db/repositories/goods'
+import { formatDateTime } from '../domain/clock'
+import { signedInUser } from '../http/auth'
+import { notFound, refuse, success } from '../http/envelope'
+import { Id } from '../http/schemas'
+import type { RouteModule } from './types'
+
+/** Adds the goods to the user's favourites or takes it out; only ever touches this user's rows. */
+async function toggleFavourite(db: Db, userId: number, goodsId: number): Promise<'add' | 'delete'> {
+  return db.transaction().execute(async (trx) => {
+    if (await hasFavourite(trx, userId, goodsId)) {
+      // Taking out works even for a goods that has left the shelves since.
+      await removeFavourite(trx, userId, goodsId)
+      return 'delete' as const
+    }
+    const goods = await findGoods(trx, goodsId)
+    if (!goods) throw notFound('商品不存在或已下架')
+    if (goods.is_on_sale !== 1) throw refuse('商品已下架')
+    await addFavourite(trx, userId, goodsId, formatDateTime(Date.now()))
+    return 'add' as const
+  })
+}
+
+/** user/*: the shopper's own records. */
+const userRoutes: RouteModule = async (app, { db }) => {
+  app.post('/user/addOrDelete', { config: { auth: 'required' }, schema: { body: Type.Object({ goodsId: Id }) } }, async (req) => {
+    const type = await toggleFavourite(db, signedInUser(req).id, req.body.goodsId)
+    return success({ type }, type === 'add' ? '收藏成功' : '取消成功')
+  })
+}
+
+export default userRoutes

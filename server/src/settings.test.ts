@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { DEFAULTS, loadSettings, SettingsError } from './settings'
+
+describe('loadSettings', () => {
+  it('uses the documented defaults, resolving folders against the working folder', () => {
+    const s = loadSettings({}, '/srv/corvela')
+    expect(s).toEqual({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: '/srv/corvela/data',
+      publicUrl: null,
+      distDir: '/srv/corvela/dist',
+      demoMobile: '13800138000',
+      demoPassword: 'corvela2026',
+      uploadMaxBytes: 5 * 1024 * 1024,
+      rechargeStatus: 1,
+      logLevel: 'info',
+    })
+    expect(s.uploadMaxBytes).toBe(DEFAULTS.uploadMaxBytes)
+  })
+
+  it('reads every variable', () => {
+    const s = loadSettings(
+      {
+        PORT: '18080',
+        HOST: '127.0.0.1',
+        CORVELA_DATA_DIR: '/var/lib/corvela',
+        CORVELA_PUBLIC_URL: 'https://mall.example/shop/',
+        CORVELA_DIST_DIR: 'build',
+        CORVELA_DEMO_MOBILE: '13900000000',
+        CORVELA_DEMO_PASSWORD: 'another-secret',
+        CORVELA_UPLOAD_MAX_BYTES: '1024',
+        CORVELA_RECHARGE_STATUS: '2',
+        LOG_LEVEL: 'WARN',
+      },
+      '/srv',
+    )
+    expect(s).toMatchObject({
+      port: 18080,
+      host: '127.0.0.1',
+      dataDir: '/var/lib/corvela',
+      publicUrl: 'https://mall.example/shop',
+      distDir: '/srv/build',
+      demoMobile: '13900000000',
+      demoPassword: 'another-secret',
+      uploadMaxBytes: 1024,
+      rechargeStatus: 2,
+      logLevel: 'warn',
+    })
+  })
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['CORVELA_UPLOAD_MAX_BYTES', '0'],
+    ['CORVELA_UPLOAD_MAX_BYTES', '5MB'],
+    ['CORVELA_PUBLIC_URL', 'mall.example'],
+    ['CORVELA_PUBLIC_URL', 'ftp://mall.example'],
+    ['LOG_LEVEL', 'loud'],
+    ['CORVELA_DEMO_MOBILE', '12345'],
+    ['CORVELA_DEMO_PASSWORD', '123'],
+  ])('refuses %s=%j at start-up', (name, value) => {
+    expect(() => loadSettings({ [name]: value }, '/srv')).toThrow(SettingsError)
+  })
+})

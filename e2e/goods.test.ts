@@ -1,36 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import type { GoodsDetail, SkuRecord } from '@contract/records'
-import { launchBrowser, phoneContext, watchErrors } from './support/browser'
-import { startServer, type RunningServer } from './support/server'
+import { phoneContext, watchErrors } from './support/browser'
+import { useMall } from './support/mall'
 import { HomePage } from './pages/home'
 import { GoodsPage } from './pages/goods'
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-async function api<T>(path: string, init?: { body?: unknown; token?: string }): Promise<T> {
-  const res = await fetch(`${server.url}/api/${path}`, {
-    method: init?.body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json', token: init?.token ?? '' },
-    body: init?.body ? JSON.stringify(init.body) : undefined,
-  })
-  return (await res.json()) as T
-}
+const mall = useMall()
 
 /** Signs the demo shopper in through the server's own login, as the sign-in screen would. */
 async function signIn(): Promise<{ token: string; userInfo: { id: number } }> {
-  const answer = await api<{ code: number; token: string; userInfo: { id: number } }>('auth/loginByMobile', {
+  const answer = await mall.api<{ code: number; token: string; userInfo: { id: number } }>('auth/loginByMobile', {
     body: { mobile: '13800138000', password: 'corvela2026' },
   })
   expect(answer.code).toBe(0)
@@ -39,9 +18,9 @@ async function signIn(): Promise<{ token: string; userInfo: { id: number } }> {
 
 /** A goods of a home row with two specification groups. */
 async function twoGroupGoods(): Promise<GoodsDetail> {
-  const row = await api<{ data: { records: { id: string }[] } }>('goods/list?categoryId=4b2c9c8c43ff237e52e1ff3ce1308bfa&current=1&limit=5')
+  const row = await mall.api<{ data: { records: { id: string }[] } }>('goods/list?categoryId=4b2c9c8c43ff237e52e1ff3ce1308bfa&current=1&limit=5')
   for (const card of row.data.records) {
-    const { data } = await api<{ data: { info: GoodsDetail } }>(`goods/detail?goodsId=${card.id}`)
+    const { data } = await mall.api<{ data: { info: GoodsDetail } }>(`goods/detail?goodsId=${card.id}`)
     const keys = new Set(data.info.goodsSkuEntityList.flatMap((s) => s.keyValue.map((kv) => kv.key)))
     if (keys.size === 2 && data.info.minimum <= 2) return data.info
   }
@@ -55,10 +34,10 @@ describe('goods screen as the signed-in demo shopper', () => {
     const product: SkuRecord = goods.goodsSkuEntityList.find((s) => s.goodsNumber >= 2)!
     const [first, second] = product.keyValue
 
-    const context = await phoneContext(browser, { token: login.token, userId: login.userInfo.id, userInfo: login.userInfo })
+    const context = await phoneContext(mall.browser, { token: login.token, userId: login.userInfo.id, userInfo: login.userInfo })
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await page.goto(`${server.url}/`)
+    await page.goto(`${mall.server.url}/`)
     const home = new HomePage(page)
     await home.waitForBannerAndFirstRow()
     await home.row('宴喜喜礼').scrollIntoViewIfNeeded()
@@ -77,7 +56,7 @@ describe('goods screen as the signed-in demo shopper', () => {
     await screen.confirm()
     expect(await screen.shell.toastText()).toBe('添加成功')
 
-    const count = await api<{ code: number; goodsCount: number }>('cart/goodsCount', { token: login.token })
+    const count = await mall.api<{ code: number; goodsCount: number }>('cart/goodsCount', { token: login.token })
     expect(count).toMatchObject({ code: 0, goodsCount: 2 })
     expect(errors).toEqual([])
     await context.close()
@@ -85,13 +64,13 @@ describe('goods screen as the signed-in demo shopper', () => {
 
   it('tells a signed-out shopper to sign in and sends nothing', async () => {
     const goods = await twoGroupGoods()
-    const context = await phoneContext(browser)
+    const context = await phoneContext(mall.browser)
     const page = await context.newPage()
     const posted: string[] = []
     page.on('request', (r) => {
       if (r.method() === 'POST') posted.push(r.url())
     })
-    await page.goto(`${server.url}/#/pages/goods/goods?id=${goods.id}`)
+    await page.goto(`${mall.server.url}/#/pages/goods/goods?id=${goods.id}`)
     const screen = new GoodsPage(page)
     await screen.waitForPrice()
     await screen.addToCart()

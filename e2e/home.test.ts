@@ -1,41 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phoneContext, watchErrors } from './support/browser'
-import { startServer, type RunningServer } from './support/server'
+import { describe, expect, it } from 'vitest'
+import { phoneContext, watchErrors } from './support/browser'
+import { useMall } from './support/mall'
 import { HomePage } from './pages/home'
 import { GoodsPage } from './pages/goods'
 
-let server: RunningServer
-let browser: Browser
-
-beforeAll(async () => {
-  server = await startServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.stop()
-})
-
-async function api<T = Record<string, unknown>>(path: string): Promise<T> {
-  const res = await fetch(`${server.url}/api/${path}`)
-  return (await res.json()) as T
-}
+const mall = useMall()
 
 describe('home page on a freshly seeded mall', () => {
   it('shows the seeded banners, the categories in reverse order and the themed rows', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(mall.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
     const home = new HomePage(page)
-    await page.goto(`${server.url}/`)
+    await page.goto(`${mall.server.url}/`)
     await home.waitForBannerAndFirstRow()
 
-    const banners = await api<{ data: unknown[] }>('index/bannerList')
+    const banners = await mall.api<{ data: unknown[] }>('index/bannerList')
     expect(await home.bannerImages().count()).toBe(banners.data.length)
 
-    const categories = await api<{ data: { name: string }[] }>('category/categoryList?level=1')
+    const categories = await mall.api<{ data: { name: string }[] }>('category/categoryList?level=1')
     expect(await home.categoryNames().allInnerTexts()).toEqual(categories.data.map((c) => c.name).reverse())
 
     const titles = await home.rowTitles().allInnerTexts()
@@ -53,10 +36,10 @@ describe('home page on a freshly seeded mall', () => {
     ['钜惠团购', '/pages/goods/groupSearch', null],
     ['限量秒杀', '/pages/catalog/seckillList', null],
   ])('a tap on the category %s opens %s', async (name, route, queryName) => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(mall.browser)
     const page = await context.newPage()
     const home = new HomePage(page)
-    await page.goto(`${server.url}/`)
+    await page.goto(`${mall.server.url}/`)
     await home.categoryNames().first().waitFor()
     await home.tapCategory(name)
     await home.shell.waitForRoute(route)
@@ -67,11 +50,11 @@ describe('home page on a freshly seeded mall', () => {
   })
 
   it('opens a goods screen, goes back to the same scroll position, and reopens a deep link on reload', async () => {
-    const context = await phoneContext(browser)
+    const context = await phoneContext(mall.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
     const home = new HomePage(page)
-    await page.goto(`${server.url}/`)
+    await page.goto(`${mall.server.url}/`)
     await home.waitForBannerAndFirstRow()
 
     const row = home.row('优品严选')

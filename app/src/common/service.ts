@@ -8,6 +8,7 @@ import {
   getCurrentPages, getStorageSync, getSystemInfoSync, navigateTo, request as send, requestPayment,
   showToast, uploadFile as sendFile,
 } from '@/shell'
+import { stringifyQuery } from '@/shell/url'
 import { settings } from '@/settings'
 import { AUTH_ROUTE } from './routes'
 import { formatDate, parseServerTime } from './time'
@@ -30,16 +31,7 @@ export function getToken(): string {
 }
 
 /** Encodes a flat record as name=value pairs; absent values are left out, records and lists go as JSON. */
-export function encodeParams(params: Params | undefined): string {
-  if (!params) return ''
-  const parts: string[] = []
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`)
-  }
-  return parts.join('&')
-}
+export const encodeParams = (params: Params | undefined): string => (params ? stringifyQuery(params) : '')
 
 function isEnvelope(value: unknown): value is ApiResponse {
   return typeof value === 'object' && value !== null && typeof (value as { code?: unknown }).code === 'number'

@@ -11,7 +11,7 @@ import { formatDateTime } from '../domain/clock'
 import { isVip } from '../domain/membership'
 import { yuan } from '../domain/money'
 import { checkPurchase, parseReferrerId } from '../domain/purchase'
-import { specText } from '../domain/specText'
+import { specText } from '../domain/skuText'
 import { ApiRefusal } from '../http/envelope'
 import { absoluteUrl } from '../http/publicUrl'
 

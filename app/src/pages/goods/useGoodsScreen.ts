@@ -8,7 +8,7 @@ import type { CommentSummary, GoodsDetail, IssueRecord } from '@contract/records
 import { navigateTo, onLoad, onShareAppMessage, onShareResult, previewImage } from '@/shell'
 import { isEmpty, request, toast } from '@/common/service'
 import { getUserId, isSignedIn, recordNavUrl } from '@/common/loginState'
-import { checkConfirm, createSelectorState, loadGoods, tapValue } from '@/common/specSelector'
+import { checkConfirm, createSelectorState, loadGoods, tapValue } from '@/common/skuSelector'
 import {
   COLLECTED_ICON, COLLECT_ICON, KEFU_ROUTE, carouselSlides, checkoutUrl, commentUrl, galleryUrls, goodsRoute,
   shareContent, slidePreview, splitSpecification,

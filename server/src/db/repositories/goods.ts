@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import type { Db } from '../connection'
 import type { Goods, GoodsSku } from '../schema'
 import type { GoodsSort } from '../../domain/goodsSort'
-import type { SpecPair } from '../../domain/specText'
+import type { SpecPair } from '../../domain/skuText'
 
 export interface GoodsFilter {
   /** A category: its own goods and those of its sub-categories. */

@@ -3,7 +3,7 @@ import type { SkuRecord } from '@contract/records'
 import {
   checkConfirm, chipLook, chosenProduct, createSelectorState, loadGoods, resetOnClose, tapValue,
   type SelectorState, type SpecRule,
-} from './specSelector'
+} from './skuSelector'
 
 /** Product `id` with the pairs 'Key=value,Key=value'; price 100+id, market 200+id, stock 10*id. */
 function sku(id: number, pairs: string, listPicUrl = `p${id}.png`): SkuRecord {

@@ -7,7 +7,7 @@
  *   - the goods screen's own chunk (gzip), and home goods tap → goods price shown, median of 5 (budget 300 ms)
  *   - goods/list requests per second and p99 latency, 50 connections for 10 s
  */
-import { readFileSync, existsSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import autocannon from 'autocannon'
@@ -76,9 +76,7 @@ async function main(): Promise<void> {
     }
 
     // Goods: its own chunk, and a tap on a home goods entry until the price shows.
-    const goodsChunks = [...new Set(
-      (await import('node:fs')).readdirSync(join(dist, 'assets')).filter((f) => /^goods-[\w-]+\.(js|css)$/.test(f)),
-    )]
+    const goodsChunks = readdirSync(join(dist, 'assets')).filter((f) => /^goods-[\w-]+\.(js|css)$/.test(f))
     const goodsJs = goodsChunks.filter((f) => f.endsWith('.js')).reduce((n, f) => n + gzipOf(join(dist, 'assets', f)), 0)
     const goodsCss = goodsChunks.filter((f) => f.endsWith('.css')).reduce((n, f) => n + gzipOf(join(dist, 'assets', f)), 0)
     const tapTimes: number[] = []

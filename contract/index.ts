@@ -1,3 +1,4 @@
 export * from './envelope'
-export * from './records'
-export * from './endpoints'
+export * from './categories'
+export type * from './records'
+export type { EndpointPath, ParamsOf, AnswerOf, SuccessOf, MethodOf } from './endpoints'

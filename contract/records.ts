@@ -1,180 +1,182 @@
-/** The seven fixed category ids of the home page rows. */
-export const FixedCategory = {
-  customized: 'c0eec8a89586d168f68dfdc5669f5639', // 企业定制 (service)
-  service: 'dde7b016cd46d35e33d8c4849c98377a', // 企业服务 (service)
-  machining: 'de307082822389106675041aef6d8041', // 产品加工 (service)
-  youping: '2f2e8548fcd331b6d1442bfee095faf4', // 优品严选 (gift)
-  xili: '4b2c9c8c43ff237e52e1ff3ce1308bfa', // 宴喜喜礼 (gift)
-  songli: '6d56823ab7526e557ad84eab4559117c', // 亲朋送礼 (gift)
-  groupBuy: '98b8179c0784136cec52f69a7c1f92ea', // 钜惠团购
-  /** Hidden on the category tab together with the group-buy category. */
-  hidden: '88682eeafacd04e1d8dbdfdfd2cde5d7',
-} as const
+/**
+ * The records that answers carry, as schemas. Each type is derived from its schema, so the
+ * server's serialiser and the app's types read the same declaration.
+ */
+import { Type, type Static } from 'typebox'
+import { DateTime, Flag, Money, Nullable } from './fields'
 
 /** One goods entry of any goods list. */
-export interface GoodsCard {
-  id: string
-  name: string
-  listPicUrl: string
-  retailPrice: number
-  marketPrice: number
-  sales: number
-  promotionDesc?: string
-  isHot?: number
-  isNew?: boolean
-  minimum?: number
-  province?: string
-  city?: string
-  favorable?: string | number
-  commentCount?: number
-}
+export const GoodsCard = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  listPicUrl: Type.String(),
+  retailPrice: Money,
+  marketPrice: Money,
+  sales: Type.Integer(),
+  promotionDesc: Type.Optional(Type.String()),
+  isHot: Type.Optional(Flag),
+  isNew: Type.Optional(Type.Boolean()),
+  minimum: Type.Optional(Type.Integer()),
+  province: Type.Optional(Type.String()),
+  city: Type.Optional(Type.String()),
+  favorable: Type.Optional(Type.String()),
+  commentCount: Type.Optional(Type.Integer()),
+})
+export type GoodsCard = Static<typeof GoodsCard>
 
-export interface CategoryRecord {
-  id: string
-  name: string
-  iconUrl: string
-  frontName?: string
-  imgUrl?: string
-  subCategoryList?: CategoryRecord[]
-}
+export const CategoryRecord = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  iconUrl: Type.String(),
+  frontName: Type.Optional(Type.String()),
+  imgUrl: Type.Optional(Type.String()),
+})
+export type CategoryRecord = Static<typeof CategoryRecord>
 
 /** A home carousel slide. `mediaType` 1 opens `link`; 0 and 3 preview the pictures; others stay empty. */
-export interface BannerRecord {
-  id?: number
-  mediaType: number
-  imageUrl: string
-  link: string
-}
+export const BannerRecord = Type.Object({
+  id: Type.Optional(Type.Integer()),
+  mediaType: Type.Integer(),
+  imageUrl: Type.String(),
+  link: Type.String(),
+})
+export type BannerRecord = Static<typeof BannerRecord>
 
 /** The featured goods of the home flash-sale block. */
-export interface OneGoods {
-  id: string
-  listPicUrl: string
-}
+export const OneGoods = Type.Object({
+  id: Type.String(),
+  listPicUrl: Type.String(),
+})
+export type OneGoods = Static<typeof OneGoods>
 
-/** A flash-sale entry (`seckill/list`). `id` is the flash sale, `goodsId` the goods. */
-export interface FlashSaleRecord {
-  id: number
-  goodsId: number
-  name: string
-  promotionDesc?: string
-  listPicUrl: string
-  price: number
-  marketPrice: number
-  stock: number
-  totalStock: number
-}
+/** A flash-sale entry (`seckill/list`). `id` is the flash sale, `goodsId` the goods; `stock` is what remains. */
+export const FlashSaleRecord = Type.Object({
+  id: Type.Integer(),
+  goodsId: Type.Integer(),
+  name: Type.String(),
+  promotionDesc: Type.Optional(Type.String()),
+  listPicUrl: Type.String(),
+  price: Money,
+  marketPrice: Money,
+  stock: Type.Integer(),
+  totalStock: Type.Integer(),
+})
+export type FlashSaleRecord = Static<typeof FlashSaleRecord>
 
 /** A group-buy entry (`group/groupList`). `id` is the group buy, `goodsId` the goods. */
-export interface GroupBuyRecord {
-  id: number
-  goodsId: number
-  groupTitle: string
-  groupLogo: string
-  groupPrice: number
-  goodsPrice: number
-  deliveryTime: string
-  minNum: number
-  buyNum: number
-  number: number
-  endTime: string
-}
+export const GroupBuyRecord = Type.Object({
+  id: Type.Integer(),
+  goodsId: Type.Integer(),
+  groupTitle: Type.String(),
+  groupLogo: Type.String(),
+  groupPrice: Money,
+  goodsPrice: Money,
+  deliveryTime: Type.String(),
+  minNum: Type.Integer(),
+  buyNum: Type.Integer(),
+  number: Type.Integer(),
+  endTime: DateTime,
+})
+export type GroupBuyRecord = Static<typeof GroupBuyRecord>
 
-export interface KeyValuePair {
-  key: string
-  value: string
-}
+export const KeyValuePair = Type.Object({ key: Type.String(), value: Type.String() })
+export type KeyValuePair = Static<typeof KeyValuePair>
 
 /** One product of a goods: a combination of specification values. */
-export interface SkuRecord {
-  id: number
-  keyValue: KeyValuePair[]
-  retailPrice: number
-  marketPrice: number
+export const SkuRecord = Type.Object({
+  id: Type.Integer(),
+  keyValue: Type.Array(KeyValuePair),
+  retailPrice: Money,
+  marketPrice: Money,
   /** VIP price of this product; null when it has none (the goods' `memberPrice` then applies). */
-  memberPrice?: number | null
-  goodsNumber: number
-  listPicUrl: string
-}
+  memberPrice: Type.Optional(Nullable(Money)),
+  goodsNumber: Type.Integer(),
+  listPicUrl: Type.String(),
+})
+export type SkuRecord = Static<typeof SkuRecord>
 
-export interface GoodsDetail {
-  id: number
-  name: string
-  goodsSn: string
-  goodsBrief: string
-  goodsDesc: string
-  listPicUrl: string
-  videoUrl: string
-  retailPrice: number
-  marketPrice: number
+export const GoodsDetail = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  goodsSn: Type.String(),
+  goodsBrief: Type.String(),
+  goodsDesc: Type.String(),
+  listPicUrl: Type.String(),
+  videoUrl: Type.String(),
+  retailPrice: Money,
+  marketPrice: Money,
   /** VIP price; null when the goods has none. */
-  memberPrice: number | null
+  memberPrice: Nullable(Money),
   /** Price in points; 0 when it cannot be bought with points. */
-  integralSum: number
-  isNew: number
-  sales: number
-  goodsNumber: number
-  minimum: number
-  specification: string
-  attachmentEntityList: { url: string }[]
-  goodsAttributeEntityList: { attributeName: string; value: string }[]
-  goodsSkuEntityList: SkuRecord[]
-}
+  integralSum: Type.Integer(),
+  isNew: Flag,
+  sales: Type.Integer(),
+  goodsNumber: Type.Integer(),
+  minimum: Type.Integer(),
+  specification: Type.String(),
+  attachmentEntityList: Type.Array(Type.Object({ url: Type.String() })),
+  goodsAttributeEntityList: Type.Array(Type.Object({ attributeName: Type.String(), value: Type.String() })),
+  goodsSkuEntityList: Type.Array(SkuRecord),
+})
+export type GoodsDetail = Static<typeof GoodsDetail>
 
-export interface ReviewPreview {
-  headImgUrl: string
-  nickname: string
-  goodsLevel: number
-  addTime: string
-  content: string
-  picList: { picUrl: string }[]
-  goodsSpecifitionNameValue: string
-}
+export const ReviewPreview = Type.Object({
+  headImgUrl: Type.String(),
+  nickname: Type.String(),
+  goodsLevel: Type.Integer(),
+  addTime: DateTime,
+  content: Type.String(),
+  picList: Type.Array(Type.Object({ picUrl: Type.String() })),
+  goodsSpecifitionNameValue: Type.String(),
+})
+export type ReviewPreview = Static<typeof ReviewPreview>
 
-export interface CommentSummary {
-  count: number
-  data: ReviewPreview | null
-}
+export const CommentSummary = Type.Object({
+  count: Type.Integer(),
+  data: Nullable(ReviewPreview),
+})
+export type CommentSummary = Static<typeof CommentSummary>
 
-export interface IssueRecord {
-  question: string
-  answer: string
-}
+export const IssueRecord = Type.Object({ question: Type.String(), answer: Type.String() })
+export type IssueRecord = Static<typeof IssueRecord>
 
-export interface CartItem {
-  id: number
-  goodsId: number
-  skuId: number
-  goodsName: string
-  listPicUrl: string
-  goodsSpecifitionNameValue: string
-  retailPrice: number
-  marketPrice: number
-  number: number
-  checked: number
-}
+export const CartItem = Type.Object({
+  id: Type.Integer(),
+  goodsId: Type.Integer(),
+  skuId: Type.Integer(),
+  goodsName: Type.String(),
+  listPicUrl: Type.String(),
+  goodsSpecifitionNameValue: Type.String(),
+  retailPrice: Money,
+  marketPrice: Money,
+  number: Type.Integer(),
+  checked: Flag,
+})
+export type CartItem = Static<typeof CartItem>
 
-export interface CartTotal {
-  goodsCount: number
-  goodsAmount: number
-  checkedGoodsCount: number
-  checkedGoodsAmount: number
-  vipPrice: number
-}
+export const CartTotal = Type.Object({
+  goodsCount: Type.Integer(),
+  goodsAmount: Money,
+  checkedGoodsCount: Type.Integer(),
+  checkedGoodsAmount: Money,
+  vipPrice: Money,
+})
+export type CartTotal = Static<typeof CartTotal>
 
 /** The user record, as `user/userInfo` and the sign-in answers give it. */
-export interface UserRecord {
-  id: number
-  nickname: string
-  headImgUrl: string
-  mobile: string
-  email: string
+export const UserRecord = Type.Object({
+  id: Type.Integer(),
+  nickname: Type.String(),
+  headImgUrl: Type.String(),
+  mobile: Type.String(),
+  email: Type.String(),
   /** 0 ordinary, 1 VIP. */
-  type: number
-  expirationTime: string
-  enterType: number | null
-  integralSum: number
-  balance: number
-  isDistributor: number
-  isAudit: number
-}
+  type: Type.Integer(),
+  expirationTime: DateTime,
+  enterType: Nullable(Type.Integer()),
+  integralSum: Type.Integer(),
+  balance: Money,
+  isDistributor: Flag,
+  isAudit: Flag,
+})
+export type UserRecord = Static<typeof UserRecord>

@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { openDatabase, type Db } from './db/connection'
 import { migrateToLatest } from './db/migrations'
 import { seedDemoData } from './db/seed'
 import { installAuth } from './http/auth'
+import { installValidation } from './http/validation'
 import { installErrorHandling } from './http/errors'
 import { installFormBody } from './http/formBody'
 import { installSecurityHeaders } from './http/securityHeaders'
@@ -76,7 +76,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
-  }).withTypeProvider<TypeBoxTypeProvider>()
+  })
 
   const database = db
   app.addHook('onClose', async () => {
@@ -85,6 +85,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
 
   installSecurityHeaders(app)
   installErrorHandling(app)
+  installValidation(app)
   installFormBody(app)
   installAuth(app, db)
   await app.register(fastifyMultipart, { throwFileSizeLimit: false, limits: { fileSize: settings.uploadMaxBytes, files: 1 } })

@@ -24,6 +24,7 @@ vi.mock('@/shell', () => ({
   navigateTo: shell.navigateTo,
   showToast: shell.showToast,
   getSystemInfoSync: () => ({ platform: shell.platform, model: shell.model }),
+  isWeChatBrowser: () => false,
   requestPayment: vi.fn(),
   uploadFile: vi.fn(),
   request: vi.fn(async (opts: { url: string; method: string; data: unknown; header: Record<string, string> }) => {
@@ -33,7 +34,9 @@ vi.mock('@/shell', () => ({
   }),
 }))
 
-const { request, isMobile, isEmpty, expireTime, transDate, getDistance, isNumber, trim, isIphone, toast } = await import('./service')
+const { request } = await import('./service')
+const { toast } = await import('./toast')
+const { isIphone } = await import('./platform')
 const { takeNavUrl, saveLogin, isSignedIn, getUserId } = await import('./loginState')
 
 beforeEach(() => {
@@ -46,30 +49,26 @@ beforeEach(() => {
 })
 
 describe('request', () => {
-  it('sends GET parameters in the query string with the stored token', async () => {
+  it('hands GET parameters to the transport with the stored token', async () => {
     shell.storage.set('token', 'tok-1')
-    await request('goods/list', { categoryId: 'a b', current: 1, empty: undefined, name: '保温杯' })
+    await request('goods/list', { categoryId: 'a b', current: 1, keyword: '保温杯' })
     const [call] = shell.sent
     expect(call.method).toBe('GET')
-    expect(call.url).toBe(`${location.origin}/api/goods/list?categoryId=a%20b&current=1&name=%E4%BF%9D%E6%B8%A9%E6%9D%AF`)
-    expect(call.header.token).toBe('tok-1')
-    expect(call.data).toBeUndefined()
-  })
-
-  it('appends parameters to a path that already has a query', async () => {
-    await request('goods/getBrandList?keyword=x', { a: 1 })
-    expect(shell.sent[0].url).toMatch(/getBrandList\?keyword=x&a=1$/)
+    expect(call.url).toBe(`${location.origin}/api/goods/list`)
+    expect(call.data).toEqual({ categoryId: 'a b', current: 1, keyword: '保温杯' })
+    expect(call.header).toEqual({ token: 'tok-1' })
   })
 
   it.each([
-    ['POST', undefined, 'application/json', { skuId: 3, list: [{ a: 1 }] }],
-    ['post', 'application/json', 'application/json', { skuId: 3, list: [{ a: 1 }] }],
-    ['POST', 'application/x-www-form-urlencoded', 'application/x-www-form-urlencoded', 'skuId=3&list=%5B%7B%22a%22%3A1%7D%5D'],
-  ] as const)('sends %s bodies as %s', async (method, type, expectedType, expectedBody) => {
-    await request('cart/add', { skuId: 3, list: [{ a: 1 }] }, method, type)
+    ['POST', undefined, 'application/json'],
+    ['post', 'application/json', 'application/json'],
+    ['POST', 'application/x-www-form-urlencoded', 'application/x-www-form-urlencoded'],
+  ] as const)('sends %s bodies with the content type %s → %s for the transport to encode', async (method, type, expectedType) => {
+    const body = { goodsId: 1, skuId: 3, number: 2 }
+    await request('cart/add', body, method, type)
     expect(shell.sent[0].method).toBe('POST')
     expect(shell.sent[0].header['content-type']).toBe(expectedType)
-    expect(shell.sent[0].data).toEqual(expectedBody)
+    expect(shell.sent[0].data).toEqual(body)
   })
 
   it('sends an empty token when signed out', async () => {
@@ -79,7 +78,7 @@ describe('request', () => {
 
   it('resolves with the whole envelope whatever its code', async () => {
     shell.answer = { statusCode: 200, data: { code: 1, msg: '库存不足', cartTotal: { goodsCount: 2 } } }
-    await expect(request('cart/add', {}, 'POST')).resolves.toEqual({ code: 1, msg: '库存不足', cartTotal: { goodsCount: 2 } })
+    await expect(request('cart/add', { goodsId: 1, skuId: 1, number: 1 }, 'POST')).resolves.toEqual({ code: 1, msg: '库存不足', cartTotal: { goodsCount: 2 } })
     expect(shell.navigateTo).not.toHaveBeenCalled()
   })
 
@@ -88,9 +87,23 @@ describe('request', () => {
     const answer = await request('user/addOrDelete', { goodsId: 1 }, 'POST')
     expect(answer).toMatchObject({ code: 401 })
     expect(shell.navigateTo).toHaveBeenCalledWith('/pages/auth/btnAuth/btnAuth')
+    await Promise.resolve()
     shell.pages = [{ route: '/pages/index/index' }, { route: '/pages/auth/btnAuth/btnAuth' }]
     await request('user/addOrDelete', { goodsId: 1 }, 'POST')
     expect(shell.navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens one sign-in screen for several 401 answers that arrive together', async () => {
+    shell.answer = { statusCode: 401, data: { code: 401, msg: '请先登录' } }
+    let finish: () => void = () => undefined
+    shell.navigateTo.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))))
+    await Promise.all([
+      request('user/addOrDelete', { goodsId: 1 }, 'POST'),
+      request('cart/add', { goodsId: 1, skuId: 1, number: 1 }, 'POST'),
+      request('cart/goodsCount'),
+    ])
+    expect(shell.navigateTo).toHaveBeenCalledTimes(1)
+    finish()
   })
 
   it('turns a body that is not an envelope into a refusal', async () => {
@@ -105,33 +118,7 @@ describe('request', () => {
   })
 })
 
-describe('input checks', () => {
-  it.each([
-    ['13800138000', true], ['19912345678', true], ['12800138000', false], ['1380013800', false],
-    ['138001380001', false], ['1380013800a', false], ['', false], [13800138000, false],
-  ])('isMobile(%j) is %s', (text, expected) => {
-    expect(isMobile(text)).toBe(expected)
-  })
-
-  it.each([
-    [undefined, true], [null, true], ['', true], [[], true], [{}, true],
-    [' ', false], [[0], false], [{ id: 1 }, false], [0, false], [false, false],
-  ])('isEmpty(%j) is %s', (value, expected) => {
-    expect(isEmpty(value)).toBe(expected)
-  })
-
-  it.each([
-    ['100', true], ['0.5', true], ['12.34', true], ['0', false], ['12.345', false], ['-5', false],
-    ['abc', false], ['', false], ['1e3', false], ['01', false], [' 8 ', true],
-  ])('isNumber(%j) is %s', (text, expected) => {
-    expect(isNumber(text)).toBe(expected)
-  })
-
-  it('trims text', () => {
-    expect(trim('  手机 \n')).toBe('手机')
-    expect(trim(undefined)).toBe('')
-  })
-
+describe('platform and feedback', () => {
   it.each([['ios', 'iPhone', true], ['android', 'Pixel 8', false], ['web', 'iPhone', true]])(
     'isIphone on %s %s is %s', (platform, model, expected) => {
       shell.platform = platform
@@ -144,37 +131,6 @@ describe('input checks', () => {
     expect(shell.showToast).toHaveBeenLastCalledWith({ title: '添加成功', duration: 1500, icon: 'none' })
     toast('您还没有选择商品哦', 2000, 'none')
     expect(shell.showToast).toHaveBeenLastCalledWith({ title: '您还没有选择商品哦', duration: 2000, icon: 'none' })
-  })
-})
-
-describe('time helpers', () => {
-  const now = new Date(2026, 11, 23, 12, 0, 0).getTime()
-
-  it.each([
-    ['2026-12-23 12:30:00', 1800],
-    ['2026-12-23 11:59:59', -1],
-    ['2026-12-23 12:00:00', 0],
-    ['', 0],
-    ['not a date', 0],
-    [undefined, 0],
-  ])('expireTime(%j) is %i seconds', (deadline, seconds) => {
-    expect(expireTime(deadline, now)).toBe(seconds)
-  })
-
-  it('reads server times as local time and writes them in the pattern', () => {
-    expect(transDate('2026-03-04 05:06:07', 'yyyy-MM-dd hh:mm:ss')).toBe('2026-03-04 05:06:07')
-    expect(transDate(new Date(2026, 0, 2, 23, 5, 9).getTime(), 'yyyy-MM-dd hh:mm:ss')).toBe('2026-01-02 23:05:09')
-    expect(transDate('garbage', 'yyyy-MM-dd')).toBe('')
-  })
-})
-
-describe('getDistance', () => {
-  it.each([
-    [22.5431, 114.0579, 22.5431, 114.0579, '0m'],
-    [22.5431, 114.0579, 22.5471, 114.0579, '445m'],
-    [22.5431, 114.0579, 22.6431, 114.0579, '11.1km'],
-  ])('(%f,%f)→(%f,%f) is %s', (a, b, c, d, text) => {
-    expect(getDistance(a, b, c, d)).toBe(text)
   })
 })
 

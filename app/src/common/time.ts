@@ -30,3 +30,16 @@ export function formatDate(date: Date, pattern: string): string {
     return run[0] === 'y' ? String(value).slice(-run.length).padStart(run.length, '0') : pad(value, run.length)
   })
 }
+
+/** Seconds from now until the order's payment deadline; zero or less once it has passed. */
+export function expireTime(deadline: unknown, now: number = Date.now()): number {
+  const at = parseServerTime(deadline)
+  if (at === null) return 0
+  return Math.floor((at - now) / 1000)
+}
+
+/** Writes a server time (a date-time text or milliseconds) in a pattern such as "yyyy-MM-dd hh:mm:ss". */
+export function transDate(value: unknown, pattern: string): string {
+  const at = parseServerTime(value)
+  return at === null ? '' : formatDate(new Date(at), pattern)
+}

@@ -17,7 +17,7 @@ export function fillCustomBar(): void {
 /** Balance payment and recharge open only when the server says 1; any failure keeps them closed. */
 export async function loadRechargeStatus(): Promise<void> {
   try {
-    const answer = await request<{ code: number; rechargeStatus?: unknown }>('index/getRechargeStatus')
+    const answer = await request('index/getRechargeStatus')
     if (answer.code === Codes.OK && typeof answer.rechargeStatus === 'number') {
       globalData.rechargeStatus = answer.rechargeStatus
     }

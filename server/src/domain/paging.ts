@@ -5,6 +5,11 @@ export interface PageRequest {
   limit: number
 }
 
+/** The page a list call asks for; the contract fills the defaults, this keeps them when a caller did not. */
+export function pageRequest(q: { current?: number; limit?: number }): PageRequest {
+  return { current: q.current ?? 1, limit: q.limit ?? 10 }
+}
+
 /** Rows to skip for a page request (current counts from 1). */
 export function offsetOf(req: PageRequest): number {
   return (req.current - 1) * req.limit

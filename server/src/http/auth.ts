@@ -1,15 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { Auth } from '../../../contract/define'
 import type { Db } from '../db/connection'
 import type { User } from '../db/schema'
 import { findSessionUser } from '../db/repositories/sessions'
 import { formatDateTime } from '../domain/clock'
 import { hashToken, looksLikeToken } from '../domain/tokens'
-import { needLogin } from './envelope'
+import { needLogin } from '../domain/refusal'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** 'required': the call answers NEED_LOGIN unless the request carries a live token. */
-    auth?: 'required'
+    /** From the contract. 'required': the call answers NEED_LOGIN unless the request carries a live token. */
+    auth?: Auth
+    /** The contract path this route serves. */
+    contractPath?: string
+    /** Uploads: the token may also come as a form field, so the handler checks it while reading the form. */
+    tokenInForm?: boolean
   }
   interface FastifyRequest {
     /** The signed-in user once looked up: undefined before, null when there is none. */
@@ -39,7 +44,7 @@ export function installAuth(app: FastifyInstance, db: Db): void {
   app.decorateRequest('currentUser', undefined)
   // Before validation, so that a signed-out caller is sent to sign in rather than told about its fields.
   app.addHook('preValidation', async (req) => {
-    if (req.routeOptions.config.auth !== 'required') return
+    if (req.routeOptions.config.auth !== 'required' || req.routeOptions.config.tokenInForm) return
     if (!(await userOf(req, db))) throw needLogin()
   })
 }

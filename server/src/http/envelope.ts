@@ -1,22 +1,5 @@
 import { Codes } from '../../../contract/envelope'
 
-/**
- * A refusal a handler throws: it becomes the answer `{ code, msg }`. Codes that name an HTTP
- * condition (400, 401, 404, 500) are sent with that HTTP status as well; business refusals
- * (code 1 and the like) travel as HTTP 200, since the request itself was fine.
- */
-export class ApiRefusal extends Error {
-  constructor(readonly code: number, msg: string) {
-    super(msg)
-    this.name = 'ApiRefusal'
-  }
-}
-
-export const refuse = (msg: string, code: number = Codes.FAIL) => new ApiRefusal(code, msg)
-export const needLogin = () => new ApiRefusal(Codes.NEED_LOGIN, '请先登录')
-export const notFound = (msg: string) => new ApiRefusal(Codes.NOT_FOUND, msg)
-export const badRequest = (detail: string) => new ApiRefusal(Codes.BAD_REQUEST, `参数错误：${detail}`)
-
 const HTTP_STATUS: Record<number, number> = {
   [Codes.BAD_REQUEST]: 400,
   [Codes.NEED_LOGIN]: 401,
@@ -24,6 +7,7 @@ const HTTP_STATUS: Record<number, number> = {
   [Codes.SERVER_ERROR]: 500,
 }
 
+/** The HTTP status an answer code travels with: its own for the HTTP conditions, else 200. */
 export function httpStatusFor(code: number): number {
   return HTTP_STATUS[code] ?? 200
 }

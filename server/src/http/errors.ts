@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { Codes } from '../../../contract/envelope'
-import { ApiRefusal, httpStatusFor } from './envelope'
+import { httpStatusFor } from './envelope'
+import { ApiRefusal } from '../domain/refusal'
 import { validationMessage } from './validationMessage'
 
 /** Answers of request faults that Fastify raises before a handler runs. */

@@ -36,7 +36,11 @@ export function fieldLabel(field: string): string {
 }
 
 function fieldOf(error: SchemaError): string | null {
-  if (error.keyword === 'required' && typeof error.params.missingProperty === 'string') return error.params.missingProperty
+  if (error.keyword === 'required') {
+    if (typeof error.params.missingProperty === 'string') return error.params.missingProperty
+    const missing = error.params.requiredProperties
+    if (Array.isArray(missing) && typeof missing[0] === 'string') return missing[0]
+  }
   const last = error.instancePath.split('/').filter(Boolean).pop()
   return last ?? null
 }

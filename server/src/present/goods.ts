@@ -1,6 +1,7 @@
-import type { GoodsCard, GoodsDetail, SkuRecord } from '../../../contract/records'
+import type { CommentSummary, GoodsCard, GoodsDetail, SkuRecord } from '../../../contract/records'
 import type { Goods } from '../db/schema'
 import type { GoodsCardRow, ProductRow } from '../db/repositories/goods'
+import type { newestApprovedReview } from '../db/repositories/reviews'
 import { yuan } from '../domain/money'
 import { absoluteUrl, absolutiseHtml } from '../http/publicUrl'
 
@@ -69,5 +70,25 @@ export function goodsDetail(
     attachmentEntityList: extra.gallery.map((url) => ({ url: absoluteUrl(base, url) })),
     goodsAttributeEntityList: extra.attributes.map((a) => ({ attributeName: a.attribute_name, value: a.value })),
     goodsSkuEntityList: products.map((p) => skuRecord(p, base)),
+  }
+}
+
+type NewestReview = Awaited<ReturnType<typeof newestApprovedReview>>
+
+/** The review box of the goods screen: the approved count and the newest approved review. */
+export function commentSummary(count: number, newest: NewestReview, base: string): CommentSummary {
+  return {
+    count,
+    data: newest
+      ? {
+          headImgUrl: absoluteUrl(base, newest.head_img_url),
+          nickname: newest.nickname,
+          goodsLevel: newest.goods_level,
+          addTime: newest.add_time,
+          content: newest.content,
+          picList: newest.pictures.map((picUrl) => ({ picUrl: absoluteUrl(base, picUrl) })),
+          goodsSpecifitionNameValue: newest.spec_text,
+        }
+      : null,
   }
 }

@@ -1,28 +1,23 @@
-import { Type } from 'typebox'
 import { insertSession, deleteExpiredSessions } from '../db/repositories/sessions'
 import { findUserByMobile } from '../db/repositories/users'
 import { addDays, formatDateTime } from '../domain/clock'
 import { decoyHash, verifyPassword } from '../domain/passwords'
 import { hashToken, newToken } from '../domain/tokens'
-import { refuse, successWith } from '../http/envelope'
+import { successWith } from '../http/envelope'
+import { refuse } from '../domain/refusal'
 import { baseUrlOf } from '../http/publicUrl'
-import { Text } from '../http/schemas'
+import { serve } from '../http/route'
 import { userRecord } from '../present/users'
 import type { RouteModule } from './types'
 
 /** How long a sign-in lasts. */
 export const SESSION_DAYS = 30
 
-const LoginBody = Type.Object({
-  mobile: Type.String({ minLength: 1, maxLength: 20 }),
-  password: Type.String({ minLength: 1, maxLength: 128 }),
-})
-
 const WRONG = '手机号或密码错误'
 
 /** auth/*: signing in. */
 const authRoutes: RouteModule = async (app, { db, settings }) => {
-  app.post('/auth/loginByMobile', { schema: { body: LoginBody } }, async (req) => {
+  serve(app, 'auth/loginByMobile', async (req) => {
     const { mobile, password } = req.body
     const user = await findUserByMobile(db, mobile.trim())
     // An unknown number costs the same hashing time as a wrong password, and gets the same answer.

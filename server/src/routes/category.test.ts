@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FixedCategory } from '../../../contract/records'
+import { FixedCategory } from '../../../contract/categories'
 import { call, createTestMall, type TestMall } from '../testing/harness'
 
 let mall: TestMall

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FixedCategory } from '../../../contract/records'
+import { FixedCategory } from '../../../contract/categories'
 import { NOTABLE_GOODS } from '../db/seed/catalog'
 import { call, createTestMall, DEMO, goodsIdByName, signIn, type TestMall } from '../testing/harness'
 

@@ -1,5 +1,4 @@
-import { Type } from 'typebox'
-import type { CommentSummary, OneGoods } from '../../../contract/records'
+import type { GOODS_ORDER_VALUES } from '../../../contract/api/goods'
 import { findGoods, listAttributes, listGallery, listGoodsCards, listProducts } from '../db/repositories/goods'
 import { hasFavourite } from '../db/repositories/favourites'
 import { recordFootprint } from '../db/repositories/footprints'
@@ -7,34 +6,25 @@ import { countApprovedReviews, listIssues, newestApprovedReview } from '../db/re
 import { getOption, SiteOption } from '../db/repositories/site'
 import { listRunningFlashSales } from '../db/repositories/promotions'
 import { formatDate, formatDateTime } from '../domain/clock'
-import { GOODS_ORDER_VALUES, goodsSort } from '../domain/goodsSort'
-import { offsetOf, pageOf } from '../domain/paging'
+import { goodsSort } from '../domain/goodsSort'
+import { offsetOf, pageOf, pageRequest } from '../domain/paging'
 import { userOf } from '../http/auth'
-import { notFound, success } from '../http/envelope'
+import { success } from '../http/envelope'
+import { notFound } from '../domain/refusal'
 import { absoluteUrl, baseUrlOf } from '../http/publicUrl'
-import { Id, LooseId, NoQuery, Paging, SortType, Text } from '../http/schemas'
-import { goodsCard, goodsDetail } from '../present/goods'
+import { serve } from '../http/route'
+import { commentSummary, goodsCard, goodsDetail } from '../present/goods'
 import type { RouteModule } from './types'
-
-const GoodsListQuery = Type.Object({
-  ...Paging,
-  categoryId: Type.Optional(Text(64)),
-  sortType: Type.Optional(SortType),
-  order: Type.Optional(Type.Enum(GOODS_ORDER_VALUES)),
-  keyword: Type.Optional(Text(50)),
-  type: Type.Optional(Type.Enum(['', 'IS_NEW'])),
-  province: Type.Optional(Text(30)),
-  city: Type.Optional(Text(30)),
-})
-
-const GoodsQuery = Type.Object({ goodsId: Id, userId: Type.Optional(LooseId) })
 
 const GONE = '商品不存在或已下架'
 
+export type GoodsOrder = (typeof GOODS_ORDER_VALUES)[number]
+
 /** goods/*: goods lists and the goods screen. */
 const goodsRoutes: RouteModule = async (app, { db, settings }) => {
-  app.get('/goods/list', { schema: { querystring: GoodsListQuery } }, async (req) => {
+  serve(app, 'goods/list', async (req) => {
     const q = req.query
+    const page = pageRequest(q)
     const categoryId = q.categoryId?.trim()
     const { rows, total } = await listGoodsCards(
       db,
@@ -47,13 +37,13 @@ const goodsRoutes: RouteModule = async (app, { db, settings }) => {
         city: q.city?.trim() || undefined,
       },
       goodsSort(q.order, q.sortType),
-      { limit: q.limit, offset: offsetOf(q) },
+      { limit: page.limit, offset: offsetOf(page) },
     )
     const base = baseUrlOf(req, settings.publicUrl)
-    return success(pageOf(rows.map((r) => goodsCard(r, base)), total, q))
+    return success(pageOf(rows.map((r) => goodsCard(r, base)), total, page))
   })
 
-  app.get('/goods/getOneGoods', { schema: { querystring: NoQuery } }, async (req) => {
+  serve(app, 'goods/getOneGoods', async (req) => {
     const featuredId = Number(await getOption(db, SiteOption.featuredGoodsId))
     let goods = Number.isSafeInteger(featuredId) ? await findGoods(db, featuredId) : undefined
     if (!goods || goods.is_on_sale !== 1) {
@@ -62,12 +52,10 @@ const goodsRoutes: RouteModule = async (app, { db, settings }) => {
       goods = first ? await findGoods(db, first.goods_id) : undefined
     }
     if (!goods) throw notFound('暂无推荐商品')
-    const answer: OneGoods = { id: String(goods.id), listPicUrl: absoluteUrl(baseUrlOf(req, settings.publicUrl), goods.list_pic_url) }
-    return success(answer)
+    return success({ id: String(goods.id), listPicUrl: absoluteUrl(baseUrlOf(req, settings.publicUrl), goods.list_pic_url) })
   })
 
-  app.get('/goods/detail', { schema: { querystring: GoodsQuery } }, async (req) => {
-    // `userId` is accepted for old clients and ignored: who is asking comes from the token only.
+  serve(app, 'goods/detail', async (req) => {
     const goods = await findGoods(db, req.query.goodsId)
     if (!goods || goods.is_on_sale !== 1) throw notFound(GONE)
     const [products, gallery, attributes] = await Promise.all([
@@ -83,33 +71,18 @@ const goodsRoutes: RouteModule = async (app, { db, settings }) => {
     return success({ info: goodsDetail(goods, { products, gallery, attributes }, baseUrlOf(req, settings.publicUrl)) })
   })
 
-  app.get('/goods/otherDetail', { schema: { querystring: Type.Object({ goodsId: Id }) } }, async (req) => {
+  serve(app, 'goods/otherDetail', async (req) => {
     const goodsId = req.query.goodsId
     const goods = await findGoods(db, goodsId)
     if (!goods) throw notFound(GONE)
-    const base = baseUrlOf(req, settings.publicUrl)
     const [issues, count, newest, user] = await Promise.all([
       listIssues(db, goodsId),
       countApprovedReviews(db, goodsId),
       newestApprovedReview(db, goodsId),
       userOf(req, db),
     ])
-    const comment: CommentSummary = {
-      count,
-      data: newest
-        ? {
-            headImgUrl: absoluteUrl(base, newest.head_img_url),
-            nickname: newest.nickname,
-            goodsLevel: newest.goods_level,
-            addTime: newest.add_time,
-            content: newest.content,
-            picList: newest.pictures.map((picUrl) => ({ picUrl: absoluteUrl(base, picUrl) })),
-            goodsSpecifitionNameValue: newest.spec_text,
-          }
-        : null,
-    }
     const userHasCollect = user && (await hasFavourite(db, user.id, goodsId)) ? 1 : 0
-    return success({ issue: issues, comment, userHasCollect })
+    return success({ issue: issues, comment: commentSummary(count, newest, baseUrlOf(req, settings.publicUrl)), userHasCollect })
   })
 }
 

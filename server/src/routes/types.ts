@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsync } from 'fastify'
 import type { Db } from '../db/connection'
 import type { Settings } from '../settings'
 
@@ -10,4 +10,5 @@ export interface RouteDeps {
   uploadsDir: string
 }
 
-export type RouteModule = FastifyPluginAsyncTypebox<RouteDeps>
+/** A module of routes; each registers its contract paths with `serve` (http/route.ts). */
+export type RouteModule = FastifyPluginAsync<RouteDeps>

@@ -54,8 +54,14 @@ describe.each(['upload/upload', 'upload/uploadPng'])('%s', (path) => {
     expect(bad.body.code).toBe(401)
   })
 
-  it.each(['header', 'form field before the file', 'form field after the file'])('stores a PNG signed in by the token as %s', async (how) => {
-    const parts = how === 'header' ? [file(PNG)] : how.includes('before') ? [{ name: 'token', value: token }, file(PNG)] : [file(PNG), { name: 'token', value: token }]
+  it('settles who is uploading before it reads the file: a token field after the file does not count', async () => {
+    const { status, body } = await upload(path, [file(PNG), { name: 'token', value: token }])
+    expect(status).toBe(401)
+    expect(body.code).toBe(401)
+  })
+
+  it.each(['header', 'form field before the file'])('stores a PNG signed in by the token as %s', async (how) => {
+    const parts = how === 'header' ? [file(PNG)] : [{ name: 'token', value: token }, file(PNG)]
     const { status, body } = await upload(path, parts, how === 'header' ? { token } : {})
     expect(status).toBe(200)
     expect(body).toEqual({ code: 0, msg: '上传成功', url: expect.stringMatching(/^http:\/\/[^/]+\/uploads\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/) })

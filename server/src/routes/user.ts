@@ -1,11 +1,11 @@
-import { Type } from 'typebox'
 import type { Db } from '../db/connection'
 import { addFavourite, hasFavourite, removeFavourite } from '../db/repositories/favourites'
 import { findGoods } from '../db/repositories/goods'
 import { formatDateTime } from '../domain/clock'
 import { signedInUser } from '../http/auth'
-import { notFound, refuse, success } from '../http/envelope'
-import { Id } from '../http/schemas'
+import { success } from '../http/envelope'
+import { notFound, refuse } from '../domain/refusal'
+import { serve } from '../http/route'
 import type { RouteModule } from './types'
 
 /** Adds the goods to the user's favourites or takes it out; only ever touches this user's rows. */
@@ -26,7 +26,7 @@ async function toggleFavourite(db: Db, userId: number, goodsId: number): Promise
 
 /** user/*: the shopper's own records. */
 const userRoutes: RouteModule = async (app, { db }) => {
-  app.post('/user/addOrDelete', { config: { auth: 'required' }, schema: { body: Type.Object({ goodsId: Id }) } }, async (req) => {
+  serve(app, 'user/addOrDelete', async (req) => {
     const type = await toggleFavourite(db, signedInUser(req).id, req.body.goodsId)
     return success({ type }, type === 'add' ? '收藏成功' : '取消成功')
   })

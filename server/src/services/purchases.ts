@@ -1,4 +1,4 @@
-import type { CartItem, CartTotal } from '../../../contract/records'
+import type { CartTotal } from '../../../contract/records'
 import type { Db } from '../db/connection'
 import type { User } from '../db/schema'
 import { findCartLine, insertCartLine, listPricedCartLines, updateCartLine } from '../db/repositories/cart'
@@ -9,11 +9,9 @@ import { userExists } from '../db/repositories/users'
 import { cartTotal } from '../domain/cartTotal'
 import { formatDateTime } from '../domain/clock'
 import { isVip } from '../domain/membership'
-import { yuan } from '../domain/money'
 import { checkPurchase, parseReferrerId } from '../domain/purchase'
 import { specText } from '../domain/skuText'
-import { ApiRefusal } from '../http/envelope'
-import { absoluteUrl } from '../http/publicUrl'
+import { ApiRefusal } from '../domain/refusal'
 
 export interface PurchaseRequest {
   goodsId: number
@@ -88,21 +86,11 @@ export async function registerDirectPurchase(
   })
 }
 
+export type PricedCartLine = Awaited<ReturnType<typeof listPricedCartLines>>[number]
+
 /** The user's mall cart with its totals, priced from the products as they are now. */
-export async function cartOf(db: Db, user: User, base: string): Promise<{ cartList: CartItem[]; cartTotal: CartTotal }> {
+export async function cartOf(db: Db, user: User): Promise<{ lines: PricedCartLine[]; total: CartTotal }> {
   const lines = await listPricedCartLines(db, user.id)
-  const cartList: CartItem[] = lines.map((l) => ({
-    id: l.id,
-    goodsId: l.goods_id,
-    skuId: l.sku_id,
-    goodsName: l.name,
-    listPicUrl: absoluteUrl(base, l.sku_pic || l.goods_pic),
-    goodsSpecifitionNameValue: l.spec_text,
-    retailPrice: yuan(l.retail_price_fen),
-    marketPrice: yuan(l.market_price_fen),
-    number: l.number,
-    checked: l.checked,
-  }))
   const total = cartTotal(
     lines.map((l) => ({
       number: l.number,
@@ -112,5 +100,5 @@ export async function cartOf(db: Db, user: User, base: string): Promise<{ cartLi
     })),
     isVip(user),
   )
-  return { cartList, cartTotal: total }
+  return { lines, total }
 }

@@ -6,7 +6,9 @@ import { computed, reactive } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
 import type { CommentSummary, GoodsDetail, IssueRecord } from '@contract/records'
 import { navigateTo, onLoad, onShareAppMessage, onShareResult, previewImage } from '@/shell'
-import { isEmpty, request, toast } from '@/common/service'
+import { request } from '@/common/service'
+import { toast } from '@/common/toast'
+import { isEmpty } from '@/common/validate'
 import { getUserId, isSignedIn, recordNavUrl } from '@/common/loginState'
 import { checkConfirm, createSelectorState, loadGoods, tapValue } from '@/common/skuSelector'
 import {
@@ -66,15 +68,15 @@ export function useGoodsScreen() {
 
   function load(): void {
     const userId = getUserId()
-    request<AnswerOf<'cart/goodsCount'>>('cart/goodsCount', { userId })
+    request('cart/goodsCount', { userId })
       .then((answer) => {
         if (answer.code === 0) page.cartGoodsCount = Number(answer.goodsCount) || 0
       })
       .catch(noop)
       .finally(() => {
         // Both detail calls go out together; each answer is applied when it arrives.
-        request<AnswerOf<'goods/otherDetail'>>('goods/otherDetail', { goodsId: page.id }).then(applyOtherDetail).catch(noop)
-        request<AnswerOf<'goods/detail'>>('goods/detail', { goodsId: page.id, userId }).then(applyDetail).catch(noop)
+        request('goods/otherDetail', { goodsId: page.id }).then(applyOtherDetail).catch(noop)
+        request('goods/detail', { goodsId: page.id, userId }).then(applyDetail).catch(noop)
       })
   }
 
@@ -159,12 +161,12 @@ export function useGoodsScreen() {
     try {
       const order = { skuId: check.product.id, goodsId: page.goods.id as number, number: page.number, selectedText: selector.selectedText }
       if (page.buyType === 'buy') {
-        const answer = await request<AnswerOf<'buy/add'>>('buy/add', order, 'POST', 'application/json')
+        const answer = await request('buy/add', order, 'POST', 'application/json')
         if (answer.code !== 0) return toast(answer.msg)
         page.openAttr = false
         navigateTo(checkoutUrl(page.referrerUserId)).catch(noop)
       } else {
-        const answer = await request<AnswerOf<'cart/add'>>('cart/add', { ...order, referrerUserId: page.referrerUserId }, 'POST')
+        const answer = await request('cart/add', { ...order, referrerUserId: page.referrerUserId }, 'POST')
         if (answer.code !== 0) return toast(answer.msg)
         toast('添加成功')
         page.openAttr = false
@@ -178,7 +180,7 @@ export function useGoodsScreen() {
   }
 
   async function closeAttrOrCollect(): Promise<void> {
-    const answer = await request<AnswerOf<'user/addOrDelete'>>('user/addOrDelete', { goodsId: page.id }, 'POST').catch(() => null)
+    const answer = await request('user/addOrDelete', { goodsId: page.id }, 'POST').catch(() => null)
     if (!answer) return
     if (answer.code !== 0) {
       toast(answer.msg)

@@ -4,7 +4,7 @@
  * leaves its section as it was and shows nothing.
  */
 import { reactive } from 'vue'
-import type { AnswerOf } from '@contract/endpoints'
+import type { AnswerOf, EndpointPath, ParamsOf } from '@contract/endpoints'
 import type { BannerRecord, CategoryRecord, FlashSaleRecord, GoodsCard, GroupBuyRecord, OneGoods } from '@contract/records'
 import { Codes } from '@contract/envelope'
 import { request } from '@/common/service'
@@ -47,19 +47,21 @@ function ok(answer: { code?: unknown }): boolean {
   return answer.code === Codes.OK
 }
 
-type Send = <A>(path: string, params?: Record<string, unknown>) => Promise<A>
+type Send = <P extends EndpointPath>(path: P, params?: ParamsOf<P>) => Promise<AnswerOf<P>>
+
+const sendGet: Send = (path, params) => (request as (p: EndpointPath, q?: object, m?: 'GET') => Promise<never>)(path, params, 'GET')
 
 /**
  * Returns `load()`, which sends every call of the page. An answer is dropped when a later load
  * has already sent the same call, so a slow first answer cannot overwrite a refreshed list.
  */
-export function createHomeLoader(state: HomeState, send: Send = (path, params) => request(path, params, 'GET')) {
+export function createHomeLoader(state: HomeState, send: Send = sendGet) {
   const latest = new Map<string, number>()
 
-  function call<A extends object>(key: string, path: string, params: Record<string, unknown> | undefined, apply: (answer: A) => void): void {
+  function call<P extends EndpointPath>(key: string, path: P, params: ParamsOf<P> | undefined, apply: (answer: AnswerOf<P>) => void): void {
     const turn = (latest.get(key) ?? 0) + 1
     latest.set(key, turn)
-    send<A>(path, params)
+    send(path, params)
       .then((answer) => {
         if (latest.get(key) === turn && isRecord(answer)) apply(answer)
       })
@@ -68,28 +70,28 @@ export function createHomeLoader(state: HomeState, send: Send = (path, params) =
 
   return function load(): void {
     // The category list is applied whatever its code: its data is all that matters.
-    call<AnswerOf<'category/categoryList'>>('categories', 'category/categoryList', { level: 1 }, (a) => {
+    call('categories', 'category/categoryList', { level: 1 }, (a) => {
       const list = records<CategoryRecord>(a.data)
       if (list) state.categoryData = list.reverse()
     })
-    call<AnswerOf<'index/bannerList'>>('banner', 'index/bannerList', undefined, (a) => {
+    call('banner', 'index/bannerList', undefined, (a) => {
       const list = records<BannerRecord>(a.data)
       if (ok(a) && list) state.banner = list
     })
-    call<AnswerOf<'goods/getOneGoods'>>('oneGoods', 'goods/getOneGoods', undefined, (a) => {
+    call('oneGoods', 'goods/getOneGoods', undefined, (a) => {
       if (ok(a) && isRecord(a.data)) state.oneGoods = a.data
     })
-    call<AnswerOf<'group/groupList'>>('group', 'group/groupList', { current: 1, limit: 5 }, (a) => {
+    call('group', 'group/groupList', { current: 1, limit: 5 }, (a) => {
       const list = records<GroupBuyRecord>(isRecord(a.page) ? a.page.records : null)
       if (ok(a) && list) state.groupPayList = list
     })
     for (const row of THEMED_ROWS) {
-      call<AnswerOf<'goods/list'>>(row.key, 'goods/list', { categoryId: row.categoryId, current: 1, limit: 5 }, (a) => {
+      call(row.key, 'goods/list', { categoryId: row.categoryId, current: 1, limit: 5 }, (a) => {
         const list = records<GoodsCard>(isRecord(a.data) ? a.data.records : null)
         if (ok(a) && list) state[row.key] = list
       })
     }
-    call<AnswerOf<'seckill/list'>>('seckill', 'seckill/list', undefined, (a) => {
+    call('seckill', 'seckill/list', undefined, (a) => {
       const list = records<FlashSaleRecord>(a.data)
       if (ok(a) && list) state.seckillGoods = list
     })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { FakeMall, mountScreen, resetScreens, type ScreenHarness } from '@test-support/screen'
 import { getApp, getCurrentPages, startPullDownRefresh } from '@/shell'
 import { topScreen } from '@/shell/testing'
-import { FixedCategory } from '@contract/records'
+import { FixedCategory } from '@contract/categories'
 
 const HOME = '/pages/index/index'
 

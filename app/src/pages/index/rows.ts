@@ -1,5 +1,5 @@
 /** The promotion rows of the home page: which category backs each and how its entries look. */
-import { FixedCategory } from '@contract/records'
+import { FixedCategory } from '@contract/categories'
 
 export type RowKey = 'customizedList' | 'serviceList' | 'machiningList' | 'youpingList' | 'xiliList' | 'songliList'
 

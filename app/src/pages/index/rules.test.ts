@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { BannerRecord } from '@contract/records'
-import { FixedCategory } from '@contract/records'
+import { FixedCategory } from '@contract/categories'
 import { bannerAction, categoryRoute, goodsUrl, groupUrl, moreRoute, seckillUrl, showsPicture } from './rules'
 
 const enc = encodeURIComponent

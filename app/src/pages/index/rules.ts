@@ -3,7 +3,7 @@
  * Pure rules over plain records, so the page template only wires taps to them.
  */
 import type { BannerRecord } from '@contract/records'
-import { isEmpty } from '@/common/service'
+import { isEmpty } from '@/common/validate'
 
 export interface CategoryRef {
   id: string

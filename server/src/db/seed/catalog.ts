@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { FixedCategory } from '../../../../contract/records'
+import { FixedCategory } from '../../../../contract/categories'
 import type { GlyphName } from './artwork/glyphs'
 import type { PaletteName } from './artwork/pictures'
 

@@ -12,6 +12,7 @@ import {
 import { resetShell, setErrorHandler, setScreenOverride, shellSettled, openOnly, topScreen } from '@/shell/testing'
 import { parseQuery } from '@/shell/url'
 import { withQuery } from '@/shell/transport'
+import type { AnswerOf, EndpointPath } from '@contract/endpoints'
 
 // ---------------------------------------------------------------- fake mall
 
@@ -25,18 +26,28 @@ export interface MallCall {
   url: string
 }
 
-export type MallHandler = (params: Record<string, unknown>, call: MallCall) => unknown
+export type MallHandler<A = unknown> = (params: Record<string, unknown>, call: MallCall) => A | Promise<A>
+
+/** A scripted answer of a contract path: the answer itself, or a function of the call returning it. */
+export type Scripted<P extends EndpointPath> = AnswerOf<P> | MallHandler<AnswerOf<P>>
 
 /**
  * Scripted answers per path. An answer is a plain object (sent afresh, as over the wire,
  * on every call) or a function of (params, call) returning one, or a promise of one; a
  * function that throws is a transport failure. Unscripted paths answer code 404.
+ * `on` is typed by the contract; `onRaw` scripts what a broken or hostile server might send.
  */
 export class FakeMall {
   readonly calls: MallCall[] = []
   private readonly answers = new Map<string, unknown>()
 
-  on(path: string, answer: unknown): this {
+  on<P extends EndpointPath>(path: P, answer: Scripted<P>): this {
+    this.answers.set(path, answer)
+    return this
+  }
+
+  /** Any answer at all, for paths outside the contract or answers that break it. */
+  onRaw(path: string, answer: unknown): this {
     this.answers.set(path, answer)
     return this
   }
@@ -46,7 +57,7 @@ export class FakeMall {
     return this
   }
 
-  callsTo(path: string): MallCall[] {
+  callsTo(path: EndpointPath): MallCall[] {
     return this.calls.filter((c) => c.path === path)
   }
 

@@ -2,9 +2,8 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { openDatabase, type Db } from './db/connection'
-import { migrateToLatest } from './db/migrations'
-import { seedDemoData } from './db/seed'
+import type { Db } from './db/connection'
+import { openMall } from './db/open'
 import { installAuth } from './http/auth'
 import { installValidation } from './http/validation'
 import { installErrorHandling } from './http/errors'
@@ -43,6 +42,13 @@ const ROUTE_MODULES = [
 
 export const API_PREFIX = '/api'
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The interface routes registered, as "METHOD path" (path without the /api/ prefix). */
+    interfaceRoutes: readonly string[]
+  }
+}
+
 /** Logger settings: secrets in headers are redacted and only the path of a request is logged (never bodies). */
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   return {
@@ -63,12 +69,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options
-  let db = options.db
-  if (!db) {
-    db = openDatabase(':memory:')
-    await migrateToLatest(db)
-    await seedDemoData(db, settings)
-  }
+  const db = options.db ?? (await openMall(':memory:', settings)).db
   const uploadsDir = join(settings.dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
@@ -81,6 +82,15 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const database = db
   app.addHook('onClose', async () => {
     await database.destroy()
+  })
+
+  // Every interface route, as "METHOD path": the contract test compares them with the contract's paths.
+  const interfaceRoutes: string[] = []
+  app.decorate('interfaceRoutes', interfaceRoutes)
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method]
+    if (!route.url.startsWith(`${API_PREFIX}/`)) return
+    for (const method of methods) if (method !== 'HEAD') interfaceRoutes.push(`${method} ${route.url.slice(API_PREFIX.length + 1)}`)
   })
 
   installSecurityHeaders(app)

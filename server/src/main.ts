@@ -1,9 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { createApp, loggerOptions } from './app'
-import { openDatabase } from './db/connection'
-import { migrateToLatest } from './db/migrations'
-import { isEmptyMall, seedDemoData } from './db/seed'
+import { openMall } from './db/open'
 import { loadSettings, SettingsError } from './settings'
 
 const SHUTDOWN_GRACE_MS = 10_000
@@ -13,11 +11,8 @@ async function main(): Promise<void> {
   mkdirSync(settings.dataDir, { recursive: true })
   const dbFile = join(settings.dataDir, 'corvela.db')
   const isNewFile = !existsSync(dbFile)
-  const db = openDatabase(dbFile)
-  const applied = await migrateToLatest(db)
   // Demo data goes only into a mall that has nothing yet; an existing database is kept as it is.
-  const seeded = await isEmptyMall(db)
-  if (seeded) await seedDemoData(db, settings)
+  const { db, migrations: applied, seeded } = await openMall(dbFile, settings)
 
   const app = await createApp({ settings, db, logger: loggerOptions(settings.logLevel) })
   app.log.info({ dbFile, isNewFile, migrations: applied, seeded }, 'database ready')

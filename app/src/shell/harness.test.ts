@@ -32,7 +32,7 @@ describe('fake mall', () => {
   it('answers scripted paths afresh each time, by object or by function, and 404 otherwise', async () => {
     const mall = new FakeMall()
     const fixture = { code: 0, msg: '', data: { list: [1] } }
-    mall.on('a', fixture).on('b', (params: Record<string, unknown>) => ({ code: 0, msg: '', echo: params.id }))
+    mall.onRaw('a', fixture).onRaw('b', (params: Record<string, unknown>) => ({ code: 0, msg: '', echo: params.id }))
     await mountScreen('/pages/search/search', { mall, screens })
     const first = (await request({ url: `${BASE}a` })).data as typeof fixture
     first.data.list.push(2)
@@ -42,7 +42,7 @@ describe('fake mall', () => {
   })
 
   it('turns a throwing answer into a transport failure', async () => {
-    const mall = new FakeMall().on('down', () => {
+    const mall = new FakeMall().onRaw('down', () => {
       throw new Error('offline')
     })
     await mountScreen('/pages/search/search', { mall, screens })
@@ -50,10 +50,10 @@ describe('fake mall', () => {
   })
 
   it('records uploads with their form fields and answers them as text', async () => {
-    const mall = new FakeMall().on('upload/upload', { code: 0, url: 'https://img.test/u.png' })
+    const mall = new FakeMall().on('upload/upload', { code: 0, msg: '', url: 'https://img.test/u.png' })
     await mountScreen('/pages/search/search', { mall, screens })
     const res = await uploadFile({ url: `${BASE}upload/upload`, filePath: 'blob:x', name: 'file', header: { token: 't' }, formData: { token: 't' } })
-    expect(JSON.parse(res.data)).toEqual({ code: 0, url: 'https://img.test/u.png' })
+    expect(JSON.parse(res.data)).toEqual({ code: 0, msg: '', url: 'https://img.test/u.png' })
     expect(mall.calls[0]).toMatchObject({ path: 'upload/upload', params: { token: 't', file: 'blob:x' }, method: 'POST', header: { token: 't' } })
   })
 })

@@ -2,38 +2,101 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { afterAll, beforeAll } from 'vitest'
+import { endpoints, type AnswerOf, type EndpointPath, type ParamsOf } from '../../../contract/endpoints'
 import { createApp } from '../app'
-import { openDatabase, type Db } from '../db/connection'
-import { migrateToLatest } from '../db/migrations'
-import { seedDemoData, DEMO_DISTRIBUTOR_MOBILE } from '../db/seed'
+import type { Db } from '../db/connection'
+import { openMall } from '../db/open'
+import { DEMO_DISTRIBUTOR_MOBILE } from '../db/seed'
 import { loadSettings, type Settings } from '../settings'
+
+export interface Answer<A> {
+  status: number
+  body: A
+  res: LightMyRequestResponse
+}
 
 export interface TestMall {
   app: FastifyInstance
   db: Db
   settings: Settings
+  /** Calls a contract path the way the app does: GET params in the query, POST params as JSON. */
+  api<P extends EndpointPath>(path: P, params?: ParamsOf<P>, options?: { token?: string; headers?: Record<string, string> }): Promise<Answer<AnswerOf<P>>>
   close(): Promise<void>
 }
 
+export interface TestMallOptions extends Partial<Settings> {
+  /** Fill the mall with the demo data (default true); false gives an empty mall for fixtures. */
+  seed?: boolean
+}
+
+/** The query text of a GET call, as the app's transport writes it. */
+function queryOf(params: object | undefined): string {
+  if (!params) return ''
+  const pairs = Object.entries(params).filter(([, v]) => v !== undefined)
+  return pairs.length ? `?${new URLSearchParams(pairs.map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()}` : ''
+}
+
 /**
- * A seeded mall on an in-memory database; its pictures and uploads go to a temporary folder
- * that is removed on close, so tests never write into the repository.
+ * A mall on an in-memory database, seeded with the demo data unless `seed: false`; its pictures
+ * and uploads go to a temporary folder that is removed on close, so tests never write into the
+ * repository.
  */
-export async function createTestMall(overrides: Partial<Settings> = {}): Promise<TestMall> {
+export async function createTestMall(options: TestMallOptions = {}): Promise<TestMall> {
+  const { seed = true, ...overrides } = options
   const dataDir = mkdtempSync(join(tmpdir(), 'corvela-test-'))
   const settings: Settings = { ...loadSettings({}, dataDir), distDir: join(dataDir, 'no-dist'), ...overrides, dataDir }
-  const db = openDatabase(':memory:')
-  await migrateToLatest(db)
-  await seedDemoData(db, settings)
+  const { db } = await openMall(':memory:', settings, { seed })
   const app = await createApp({ settings, db })
   return {
     app,
     db,
     settings,
+    async api(path, params, opts = {}) {
+      const endpoint = endpoints[path]
+      const headers: Record<string, string> = { ...opts.headers }
+      if (opts.token !== undefined) headers.token = opts.token
+      const inject: InjectOptions =
+        endpoint.method === 'GET'
+          ? { method: 'GET', url: `/api/${path}${queryOf(params)}`, headers }
+          : { method: 'POST', url: `/api/${path}`, payload: (params ?? {}) as object, headers }
+      return call(app, inject) as Promise<Answer<never>>
+    },
     async close() {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
     },
+  }
+}
+
+/**
+ * The mall of one test file: made before its tests and closed after them. Read its fields
+ * inside tests and hooks (they exist once the file's `beforeAll` has run).
+ */
+export function useTestMall(options: TestMallOptions = {}): TestMall {
+  let mall: TestMall | undefined
+  beforeAll(async () => {
+    mall = await createTestMall(options)
+  })
+  afterAll(async () => {
+    await mall?.close()
+  })
+  const current = (): TestMall => {
+    if (!mall) throw new Error('useTestMall: the mall exists only inside tests and hooks')
+    return mall
+  }
+  return {
+    get app() {
+      return current().app
+    },
+    get db() {
+      return current().db
+    },
+    get settings() {
+      return current().settings
+    },
+    api: (path, params, opts) => current().api(path, params, opts),
+    close: () => current().close(),
   }
 }
 
@@ -51,8 +114,9 @@ export async function signIn(app: FastifyInstance, mobile: string = DEMO.shopper
   return body.token as string
 }
 
-/** The decoded answer of a request. */
-export async function call(app: FastifyInstance, options: InjectOptions): Promise<{ status: number; body: any; res: LightMyRequestResponse }> {
+/** The decoded answer of any request, for bad input and paths outside the contract. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function call(app: FastifyInstance, options: InjectOptions): Promise<Answer<any>> {
   const res = await app.inject(options)
   let body: unknown = null
   try {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { EndpointPath } from '@contract/endpoints'
 import { FakeMall, mountScreen } from '@test-support/screen'
 import { previewImage, shareScreen } from '@/shell'
 import type { GoodsDetail, SkuRecord } from '@contract/records'
@@ -75,7 +76,7 @@ async function open(mall: FakeMall, url = '/pages/goods/goods?id=3', storage: Re
   return s
 }
 
-const sent = (mall: FakeMall, path: string) => mall.callsTo(path)
+const sent = (mall: FakeMall, path: EndpointPath) => mall.callsTo(path)
 
 /** Opens the popup with the given button and picks 白 + 大, the product 31. */
 async function pickFull(s: Awaited<ReturnType<typeof open>>, button: string) {

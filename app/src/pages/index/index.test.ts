@@ -77,7 +77,8 @@ function answers(code = 0): Answers {
 function mallWith(script: Answers, gate?: Promise<void>): FakeMall {
   const mall = new FakeMall()
   for (const [path, answer] of Object.entries(script)) {
-    mall.on(path, gate ? async (p: Record<string, unknown>) => gate.then(() => answer(p)) : answer)
+    // Hostile and broken answers are part of these tests, so the script is not bound to the contract.
+    mall.onRaw(path, gate ? async (p: Record<string, unknown>) => gate.then(() => answer(p)) : answer)
   }
   return mall
 }

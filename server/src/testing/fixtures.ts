@@ -1,0 +1,170 @@
+/**
+ * Small builders for the rows a server test needs. Each fills every column with a plain
+ * default, takes what the test cares about as overrides, and returns the ids it made, so a
+ * test states its own prices and stock instead of leaning on the demo mall.
+ */
+import { randomBytes } from 'node:crypto'
+import type { Db } from '../db/connection'
+import type { NewCategory, NewGoods, NewUser } from '../db/schema'
+import { insertSession } from '../db/repositories/sessions'
+import { addDays, formatDateTime } from '../domain/clock'
+import { fen } from '../domain/money'
+import { hashToken, newToken } from '../domain/tokens'
+
+let serial = 0
+const next = () => ++serial
+
+const now = () => formatDateTime(Date.now())
+
+export async function makeCategory(db: Db, over: Partial<NewCategory> = {}): Promise<string> {
+  const id = over.id ?? `cat-${next()}-${randomBytes(4).toString('hex')}`
+  await db
+    .insertInto('categories')
+    .values({
+      name: `分类${serial}`,
+      parent_id: null,
+      front_name: '',
+      icon_url: '',
+      img_url: '',
+      level: over.parent_id ? 2 : 1,
+      sort_order: 0,
+      is_show: 1,
+      ...over,
+      id,
+    })
+    .execute()
+  return id
+}
+
+export interface ProductFixture {
+  /** Specification pairs in group order, e.g. [['颜色', '白'], ['尺寸', '大']]. */
+  specs?: [string, string][]
+  /** Yuan, as text or number (converted to fen exactly). */
+  price?: number | string
+  market?: number | string
+  member?: number | string | null
+  stock?: number
+}
+
+export interface GoodsFixture extends Omit<Partial<NewGoods>, 'retail_price_fen' | 'market_price_fen' | 'member_price_fen'> {
+  price?: number | string
+  market?: number | string
+  member?: number | string | null
+  /** Products of the goods; none makes a goods without products. */
+  products?: ProductFixture[]
+}
+
+export interface MadeGoods {
+  id: number
+  categoryId: string
+  /** The product ids, in the order given. */
+  skuIds: number[]
+}
+
+const toFen = (yuan: number | string) => fen(String(yuan))
+
+/** A goods on sale (price 10 yuan, stock 100 unless told) with the products given. */
+export async function makeGoods(db: Db, over: GoodsFixture = {}): Promise<MadeGoods> {
+  const { products = [], price = 10, market, member = null, ...columns } = over
+  const categoryId = columns.category_id ?? (await makeCategory(db))
+  const n = next()
+  const { id } = await db
+    .insertInto('goods')
+    .values({
+      brand_id: null,
+      shop_id: null,
+      goods_sn: `T${n}`,
+      name: `测试商品${n}`,
+      goods_brief: '',
+      goods_desc: '',
+      keywords: '',
+      list_pic_url: '',
+      video_url: '',
+      integral_sum: 0,
+      is_new: 0,
+      is_hot: 0,
+      is_on_sale: 1,
+      sales: 0,
+      minimum: 1,
+      specification: '',
+      promotion_desc: '',
+      province: '',
+      city: '',
+      sort_order: 0,
+      retail_price_fen: toFen(price),
+      market_price_fen: market === undefined ? toFen(price) * 2 : toFen(market),
+      member_price_fen: member === null ? null : toFen(member),
+      goods_number: 100,
+      add_time: now(),
+      ...columns,
+      category_id: categoryId,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const skuIds: number[] = []
+  for (const [i, p] of products.entries()) {
+    const productPrice = p.price ?? price
+    const { id: skuId } = await db
+      .insertInto('goods_sku')
+      .values({
+        goods_id: id,
+        retail_price_fen: toFen(productPrice),
+        market_price_fen: p.market === undefined ? toFen(productPrice) * 2 : toFen(p.market),
+        member_price_fen: p.member === undefined || p.member === null ? null : toFen(p.member),
+        goods_number: p.stock ?? 100,
+        list_pic_url: '',
+        sort_order: i,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    if (p.specs?.length) {
+      await db.insertInto('sku_spec').values(p.specs.map(([spec_key, spec_value], position) => ({ sku_id: skuId, position, spec_key, spec_value }))).execute()
+    }
+    skuIds.push(skuId)
+  }
+  return { id, categoryId, skuIds }
+}
+
+export interface MadeUser {
+  id: number
+  mobile: string
+  /** A live sign-in token of the user (a session made directly, without hashing a password). */
+  token: string
+}
+
+/** A shopper with a live session. Pass `password_hash` (domain/passwords) for sign-in tests. */
+export async function makeUser(db: Db, over: Partial<NewUser> = {}): Promise<MadeUser> {
+  const mobile = over.mobile ?? `139${String(next()).padStart(8, '0')}`
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      password_hash: null,
+      nickname: `用户${serial}`,
+      head_img_url: '',
+      email: '',
+      type: 0,
+      expiration_time: null,
+      enter_type: null,
+      integral_sum: 0,
+      balance_fen: 0,
+      is_distributor: 0,
+      is_audit: 0,
+      invitation_code: null,
+      inviter_id: null,
+      is_deleted: 0,
+      created_at: now(),
+      ...over,
+      mobile,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { id, mobile, token: await tokenFor(db, id) }
+}
+
+/** A fresh live token of the user. */
+export async function tokenFor(db: Db, userId: number, days = 30): Promise<string> {
+  const token = newToken()
+  const at = Date.now()
+  await insertSession(db, { tokenHash: hashToken(token), userId, createdAt: formatDateTime(at), expiresAt: formatDateTime(addDays(at, days)) })
+  return token
+}

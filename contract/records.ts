@@ -180,3 +180,90 @@ export const UserRecord = Type.Object({
   isAudit: Flag,
 })
 export type UserRecord = Static<typeof UserRecord>
+
+/** A shipping address (`address/list`, `address/detail`, the checkout's `checkedAddress`). */
+export const AddressRecord = Type.Object({
+  id: Type.Integer(),
+  userName: Type.String(),
+  mobile: Type.String(),
+  provinceName: Type.String(),
+  cityName: Type.String(),
+  countyName: Type.String(),
+  detailInfo: Type.String(),
+  /** 1 for the shopper's default address. */
+  isDefault: Flag,
+  latitude: Type.Optional(Nullable(Type.Number())),
+  longitude: Type.Optional(Nullable(Type.Number())),
+})
+export type AddressRecord = Static<typeof AddressRecord>
+
+/** One goods line of an order (`orderGoodsEntityList` of a list record, `orderGoods` of the detail). */
+export const OrderGoodsLine = Type.Object({
+  id: Type.Integer(),
+  goodsId: Type.Integer(),
+  listPicUrl: Type.String(),
+  goodsName: Type.String(),
+  goodsSpecifitionNameValue: Type.String(),
+  /** Unit price paid, in yuan. */
+  retailPrice: Money,
+  /** Unit price in points (points orders). */
+  integralSum: Type.Integer(),
+  number: Type.Integer(),
+})
+export type OrderGoodsLine = Static<typeof OrderGoodsLine>
+
+/** The actions the server offers for an order: "确认收货" and "评价晒单". */
+export const HandleOption = Type.Object({ confirm: Type.Boolean(), comment: Type.Integer() })
+export type HandleOption = Static<typeof HandleOption>
+
+/** An order as the order lists and the order detail carry it. */
+export const OrderRecord = Type.Object({
+  id: Type.Integer(),
+  orderSn: Type.String(),
+  /** 1 mall, 2 shop, 3 flash sale, 4 points, 5 group buy. */
+  orderType: Type.Integer(),
+  orderStatus: Type.Integer(),
+  orderStatusText: Type.String(),
+  payStatus: Type.Integer(),
+  /** End of the payment window of an unpaid order; "" otherwise. */
+  expireTime: DateTime,
+  shopsName: Type.String(),
+  shopsSn: Type.String(),
+  orderGoodsEntityList: Type.Array(OrderGoodsLine),
+  goodsCount: Type.Integer(),
+  /** The order total before the coupon ("合计"). */
+  orderPrice: Money,
+  actualPrice: Money,
+  integralMoney: Type.Integer(),
+  shippingFee: Money,
+  shippingName: Type.String(),
+  shippingCode: Type.String(),
+  shippingNo: Type.String(),
+  consignee: Type.String(),
+  mobile: Type.String(),
+  province: Type.String(),
+  city: Type.String(),
+  district: Type.String(),
+  address: Type.String(),
+  couponName: Type.String(),
+  couponPrice: Money,
+  vipPrice: Money,
+  addTime: DateTime,
+  payTime: DateTime,
+  /** When the order was shipped. */
+  confirmTime: DateTime,
+  postscript: Type.String(),
+  isProcess: Type.Boolean(),
+  handleOption: HandleOption,
+  commentCount: Type.Integer(),
+})
+export type OrderRecord = Static<typeof OrderRecord>
+
+/** A reached step of a made-to-order purchase (`orderprocess/detail`). */
+export const ProcessStep = Type.Object({
+  status: Type.Integer(),
+  processTime: DateTime,
+  /** Picture addresses joined with ","; null when there are none. */
+  processImg: Nullable(Type.String()),
+})
+export type ProcessStep = Static<typeof ProcessStep>

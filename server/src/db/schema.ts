@@ -247,6 +247,197 @@ export interface SiteOptionsTable {
   value: string
 }
 
+export interface AddressesTable {
+  id: Generated<number>
+  user_id: number
+  user_name: string
+  mobile: string
+  province_name: string
+  city_name: string
+  county_name: string
+  detail_info: string
+  /** 1 for the shopper's one default address. */
+  is_default: number
+  latitude: number | null
+  longitude: number | null
+  created_at: string
+  updated_at: string
+}
+
+export interface CouponsTable {
+  id: Generated<number>
+  name: string
+  /** 1 amount off (`sub_price_fen`), 2 discount (`discount_percent` of the price is paid: 85 is "8.5折"). */
+  coupon_type: number
+  sub_price_fen: number
+  discount_percent: number
+  /** The goods total the order must reach. */
+  min_price_fen: number
+  /** 0 every goods, 1 the goods of `coupon_scope`, 2 the brands of `coupon_scope`. */
+  limit_type: number
+  start_time: string
+  end_time: string
+  total_count: number
+  send_count: number
+  is_enabled: number
+  created_at: string
+}
+
+/** The goods (limit type 1) or brands (limit type 2) a coupon applies to. */
+export interface CouponScopeTable {
+  id: Generated<number>
+  coupon_id: number
+  goods_id: number | null
+  brand_id: number | null
+}
+
+/** A coupon a shopper holds. Expiry is read from the coupon's end time. */
+export interface UserCouponsTable {
+  id: Generated<number>
+  user_id: number
+  coupon_id: number
+  /** 0 not used, 1 used (by `order_id`). */
+  status: number
+  order_id: number | null
+  received_at: string
+  used_at: string | null
+}
+
+export interface OrdersTable {
+  id: Generated<number>
+  order_sn: string
+  user_id: number
+  /** domain/orderStatus.ts OrderType: 1 mall, 2 shop, 3 flash sale, 4 points, 5 group buy. */
+  order_type: number
+  /** domain/orderStatus.ts OrderStatus. */
+  order_status: number
+  /** domain/orderStatus.ts PayStatus. */
+  pay_status: number
+  /** How it was paid: "weixin", "yue", "jifen"; null until paid. */
+  pay_type: string | null
+  from_type: number
+  /** The delivery address as it was when chosen; later edits of the address book do not change it. */
+  consignee: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  address: string
+  postscript: string
+  goods_price_fen: number
+  shipping_fee_fen: number
+  coupon_price_fen: number
+  vip_price_fen: number
+  /** The order total before the coupon ("合计"). */
+  order_price_fen: number
+  /** What the shopper pays in money. */
+  actual_price_fen: number
+  /** Points to pay for a points order. */
+  integral_money: number
+  integral_paid_at: string | null
+  user_coupon_id: number | null
+  coupon_name: string
+  shop_id: number | null
+  group_buy_id: number | null
+  flash_sale_id: number | null
+  referrer_user_id: number | null
+  is_process: number
+  add_time: string
+  /** End of the payment window of an unpaid order. */
+  expire_time: string | null
+  pay_time: string | null
+  /** When the order was shipped (shown as the shipping time). */
+  confirm_time: string | null
+  received_time: string | null
+  /** When it was cancelled or expired. */
+  closed_time: string | null
+  shipping_name: string
+  shipping_code: string
+  shipping_no: string
+  updated_at: string
+}
+
+/** A goods line of an order, priced and described as it was bought. */
+export interface OrderGoodsTable {
+  id: Generated<number>
+  order_id: number
+  goods_id: number
+  sku_id: number | null
+  goods_name: string
+  list_pic_url: string
+  spec_text: string
+  /** The unit price the order charges (the VIP, group or flash price where one applied). */
+  retail_price_fen: number
+  market_price_fen: number
+  member_price_fen: number | null
+  /** Unit price in points. */
+  integral_sum: number
+  number: number
+  sort_order: number
+}
+
+/** A reached step of a made-to-order purchase. */
+export interface OrderProcessTable {
+  id: Generated<number>
+  order_id: number
+  /** 1 确认下单 … 8 订单完成. */
+  status: number
+  process_time: string
+  /** Picture addresses joined with ","; null when there are none. */
+  process_img: string | null
+}
+
+/** One payment by an outside provider (or the sandbox). `pay_no` is the number the provider knows. */
+export interface PaymentsTable {
+  id: Generated<number>
+  pay_no: string
+  user_id: number
+  order_id: number | null
+  /** "order", "recharge", "vip". */
+  purpose: string
+  /** "sandbox", "wechat". */
+  provider: string
+  amount_fen: number
+  /** "pending", "paid", "closed". */
+  status: string
+  transaction_id: string | null
+  created_at: string
+  paid_at: string | null
+}
+
+/** Money or points given back for an order; `refund_no` keeps a refund from happening twice. */
+export interface RefundsTable {
+  id: Generated<number>
+  refund_no: string
+  order_id: number
+  payment_id: number | null
+  user_id: number
+  /** "provider", "balance", "points". */
+  via: string
+  amount_fen: number
+  points: number
+  /** "pending", "done". */
+  status: string
+  reason: string
+  created_at: string
+  done_at: string | null
+}
+
+/** One movement of a shopper's balance (fen) or points; the user row keeps the running figure. */
+export interface LedgerTable {
+  id: Generated<number>
+  user_id: number
+  /** Signed: positive in, negative out. */
+  change: number
+  balance_after: number
+  /** What moved it: "order_pay", "refund", "recharge", "withdraw", "sign_in"... */
+  kind: string
+  ref_type: string
+  ref_id: number | null
+  note: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -268,6 +459,17 @@ export interface Database {
   direct_purchases: DirectPurchasesTable
   uploads: UploadsTable
   site_options: SiteOptionsTable
+  addresses: AddressesTable
+  coupons: CouponsTable
+  coupon_scope: CouponScopeTable
+  user_coupons: UserCouponsTable
+  orders: OrdersTable
+  order_goods: OrderGoodsTable
+  order_process: OrderProcessTable
+  payments: PaymentsTable
+  refunds: RefundsTable
+  balance_ledger: LedgerTable
+  points_ledger: LedgerTable
 }
 
 export type User = Selectable<UsersTable>
@@ -286,3 +488,12 @@ export type FlashSale = Selectable<FlashSalesTable>
 export type Review = Selectable<ReviewsTable>
 export type CartLine = Selectable<CartLinesTable>
 export type DirectPurchase = Selectable<DirectPurchasesTable>
+export type Address = Selectable<AddressesTable>
+export type Coupon = Selectable<CouponsTable>
+export type UserCoupon = Selectable<UserCouponsTable>
+export type Order = Selectable<OrdersTable>
+export type NewOrder = Insertable<OrdersTable>
+export type OrderGoods = Selectable<OrderGoodsTable>
+export type NewOrderGoods = Insertable<OrderGoodsTable>
+export type Payment = Selectable<PaymentsTable>
+export type Refund = Selectable<RefundsTable>

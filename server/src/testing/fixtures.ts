@@ -5,10 +5,11 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/connection'
-import type { NewCategory, NewGoods, NewUser } from '../db/schema'
+import type { NewCategory, NewGoods, NewOrder, NewUser } from '../db/schema'
 import { insertSession } from '../db/repositories/sessions'
 import { addDays, formatDateTime } from '../domain/clock'
 import { fen } from '../domain/money'
+import { OrderType, PayStatus, unpaidStatusOf } from '../domain/orderStatus'
 import { hashToken, newToken } from '../domain/tokens'
 
 let serial = 0
@@ -167,4 +168,94 @@ export async function tokenFor(db: Db, userId: number, days = 30): Promise<strin
   const at = Date.now()
   await insertSession(db, { tokenHash: hashToken(token), userId, createdAt: formatDateTime(at), expiresAt: formatDateTime(addDays(at, days)) })
   return token
+}
+
+export interface OrderLineFixture {
+  goodsId: number
+  skuId?: number | null
+  number?: number
+  /** Unit price in yuan. */
+  price?: number | string
+}
+
+export interface OrderFixture extends Partial<NewOrder> {
+  lines?: OrderLineFixture[]
+}
+
+/**
+ * An order as the checkout would have left it (unpaid of its type unless told, a payment window
+ * of 30 minutes from now), with its goods lines. It takes no stock: a test that needs stock held
+ * sets the stock it expects.
+ */
+export async function makeOrder(db: Db, userId: number, over: OrderFixture = {}): Promise<{ id: number; orderSn: string }> {
+  const { lines = [], ...columns } = over
+  const type = columns.order_type ?? OrderType.mall
+  const goodsFen = lines.reduce((sum, l) => sum + toFen(l.price ?? 10) * (l.number ?? 1), 0)
+  const orderSn = columns.order_sn ?? `T${Date.now()}${next()}`
+  const { id } = await db
+    .insertInto('orders')
+    .values({
+      order_sn: orderSn,
+      user_id: userId,
+      order_type: type,
+      order_status: unpaidStatusOf(type),
+      pay_status: PayStatus.awaiting,
+      pay_type: null,
+      from_type: 3,
+      consignee: '张三',
+      mobile: '13800000000',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+      address: '科技园1号',
+      postscript: '',
+      goods_price_fen: goodsFen,
+      shipping_fee_fen: 0,
+      coupon_price_fen: 0,
+      vip_price_fen: 0,
+      order_price_fen: goodsFen,
+      actual_price_fen: goodsFen,
+      integral_money: 0,
+      integral_paid_at: null,
+      user_coupon_id: null,
+      coupon_name: '',
+      shop_id: null,
+      group_buy_id: null,
+      flash_sale_id: null,
+      referrer_user_id: null,
+      is_process: 0,
+      add_time: now(),
+      expire_time: formatDateTime(Date.now() + 30 * 60_000),
+      pay_time: null,
+      confirm_time: null,
+      received_time: null,
+      closed_time: null,
+      shipping_name: '',
+      shipping_code: '',
+      shipping_no: '',
+      updated_at: now(),
+      ...columns,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  for (const [i, l] of lines.entries()) {
+    await db
+      .insertInto('order_goods')
+      .values({
+        order_id: id,
+        goods_id: l.goodsId,
+        sku_id: l.skuId ?? null,
+        goods_name: `商品${l.goodsId}`,
+        list_pic_url: '',
+        spec_text: '',
+        retail_price_fen: toFen(l.price ?? 10),
+        market_price_fen: toFen(l.price ?? 10) * 2,
+        member_price_fen: null,
+        integral_sum: 0,
+        number: l.number ?? 1,
+        sort_order: i,
+      })
+      .execute()
+  }
+  return { id, orderSn }
 }

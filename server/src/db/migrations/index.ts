@@ -1,10 +1,12 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely'
 import type { Db } from '../connection'
 import * as initial from './0001-initial'
+import * as listIndexes from './0002-list-indexes'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
+  '0002-list-indexes': listIndexes,
 }
 
 /** Migrations compiled into the program, so a deployment needs no migration folder on disk. */

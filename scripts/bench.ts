@@ -5,17 +5,17 @@
  *   - gzip size of the JS and CSS the home screen loads before its first render (budget 100 KB / 30 KB)
  *   - navigation start → home banner and first goods row shown, median of 5 (budget 1000 ms)
  *   - the goods screen's own chunk (gzip), and home goods tap → goods price shown, median of 5 (budget 300 ms)
- *   - goods/list requests per second and p99 latency, 50 connections for 10 s
+ *   - the server's goods/list and goods/detail beside bare Fastify answering the same JSON (bench-server.ts)
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import autocannon from 'autocannon'
 import type { Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser'
 import { startServer } from '../e2e/support/server'
 import { HomePage } from '../e2e/pages/home'
 import { GoodsPage } from '../e2e/pages/goods'
+import { reportServerBench } from './bench-server'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -93,13 +93,6 @@ async function main(): Promise<void> {
       await context.close()
     }
 
-    // goods/list under load.
-    const load = await autocannon({
-      url: `${server.url}/api/goods/list?categoryId=2f2e8548fcd331b6d1442bfee095faf4&current=1&limit=10`,
-      connections: 50,
-      duration: 10,
-    })
-
     console.log('')
     console.log('Home screen, before first render (gzip):')
     console.log(`  JS  ${kb(firstLoad.js)}  (budget 100 KB)`)
@@ -108,7 +101,7 @@ async function main(): Promise<void> {
     console.log(`Home: navigation start → banner and first goods row, median of ${RUNS}: ${median(homeTimes).toFixed(0)} ms (budget 1000 ms; runs ${homeTimes.map((t) => t.toFixed(0)).join(', ')})`)
     console.log(`Goods screen chunk (gzip): JS ${kb(goodsJs)}, CSS ${kb(goodsCss)}  (${goodsChunks.join(', ')})`)
     console.log(`Goods: tap on a home goods entry → price shown, median of ${RUNS}: ${median(tapTimes).toFixed(0)} ms (budget 300 ms; runs ${tapTimes.map((t) => t.toFixed(0)).join(', ')})`)
-    console.log(`goods/list, 50 connections, 10 s: ${load.requests.average.toFixed(0)} req/s, p99 latency ${load.latency.p99} ms, errors ${load.errors}, non-2xx ${load.non2xx}`)
+    await reportServerBench(server.url)
   } finally {
     await browser.close()
     await server.stop()

@@ -69,6 +69,17 @@ describe('bad input never reaches a 500', () => {
     ['/api/goods/detail?goodsId=0', '商品编号'],
     ['/api/group/groupList?order=group_price%20desc', '排序字段'],
     ['/api/category/categoryList?level=x', '分类级别'],
+    ...['/api/goods/list', '/api/group/groupList'].flatMap((path) => [
+      [`${path}?limit=Infinity`, '每页条数'],
+      [`${path}?limit=-Infinity`, '每页条数'],
+      [`${path}?limit=1e309`, '每页条数'],
+      [`${path}?limit=NaN`, '每页条数'],
+      [`${path}?current=Infinity`, '页码'],
+      [`${path}?current=1e309`, '页码'],
+      [`${path}?current=-1e309`, '页码'],
+    ]),
+    ['/api/goods/detail?goodsId=Infinity', '商品编号'],
+    ['/api/goods/detail?goodsId=1e309', '商品编号'],
   ])('GET %s answers 400 naming %s', async (url, field) => {
     const { status, body } = await call(mall.app, { url })
     expect(status).toBe(400)

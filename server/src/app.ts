@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import type { Db } from './db/connection'
 import { openMall } from './db/open'
 import { installAuth } from './http/auth'
+import { connectionOptions } from './http/connectionFaults'
 import { installValidation } from './http/validation'
 import { installErrorHandling } from './http/errors'
 import { installFormBody } from './http/formBody'
@@ -77,6 +78,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    ...connectionOptions(settings),
   })
 
   const database = db

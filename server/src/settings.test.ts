@@ -15,6 +15,10 @@ describe('loadSettings', () => {
       uploadMaxBytes: 5 * 1024 * 1024,
       rechargeStatus: 1,
       logLevel: 'info',
+      headersTimeoutMs: 15_000,
+      requestTimeoutMs: 120_000,
+      keepAliveTimeoutMs: 10_000,
+      idleTimeoutMs: 30_000,
     })
     expect(s.uploadMaxBytes).toBe(DEFAULTS.uploadMaxBytes)
   })
@@ -32,6 +36,10 @@ describe('loadSettings', () => {
         CORVELA_UPLOAD_MAX_BYTES: '1024',
         CORVELA_RECHARGE_STATUS: '2',
         LOG_LEVEL: 'WARN',
+        CORVELA_HEADERS_TIMEOUT_MS: '5000',
+        CORVELA_REQUEST_TIMEOUT_MS: '60000',
+        CORVELA_KEEP_ALIVE_TIMEOUT_MS: '4000',
+        CORVELA_IDLE_TIMEOUT_MS: '20000',
       },
       '/srv',
     )
@@ -46,6 +54,10 @@ describe('loadSettings', () => {
       uploadMaxBytes: 1024,
       rechargeStatus: 2,
       logLevel: 'warn',
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 60000,
+      keepAliveTimeoutMs: 4000,
+      idleTimeoutMs: 20000,
     })
   })
 
@@ -59,6 +71,12 @@ describe('loadSettings', () => {
     ['LOG_LEVEL', 'loud'],
     ['CORVELA_DEMO_MOBILE', '12345'],
     ['CORVELA_DEMO_PASSWORD', '123'],
+    ['CORVELA_HEADERS_TIMEOUT_MS', '0'],
+    ['CORVELA_REQUEST_TIMEOUT_MS', '1.5'],
+    ['CORVELA_KEEP_ALIVE_TIMEOUT_MS', '-1'],
+    ['CORVELA_IDLE_TIMEOUT_MS', '1h'],
+    // Longer than the default time-out of the whole request.
+    ['CORVELA_HEADERS_TIMEOUT_MS', '200000'],
   ])('refuses %s=%j at start-up', (name, value) => {
     expect(() => loadSettings({ [name]: value }, '/srv')).toThrow(SettingsError)
   })

@@ -25,6 +25,14 @@ export interface Settings {
   rechargeStatus: number
   /** Pino log level. `LOG_LEVEL`, default info. */
   logLevel: LogLevel
+  /** Time a client has to send its request line and headers. `CORVELA_HEADERS_TIMEOUT_MS`, default 15 s. */
+  headersTimeoutMs: number
+  /** Time a client has to send its whole request, an upload's body included. `CORVELA_REQUEST_TIMEOUT_MS`, default 120 s. */
+  requestTimeoutMs: number
+  /** How long an idle kept-alive connection waits for the next request. `CORVELA_KEEP_ALIVE_TIMEOUT_MS`, default 10 s. */
+  keepAliveTimeoutMs: number
+  /** A connection on which nothing moves for this long is closed. `CORVELA_IDLE_TIMEOUT_MS`, default 30 s. */
+  idleTimeoutMs: number
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -40,6 +48,12 @@ export const DEFAULTS = {
   uploadMaxBytes: 5 * 1024 * 1024,
   rechargeStatus: 1,
   logLevel: 'info' as LogLevel,
+  // A phone on a weak network may stall for seconds, and a 5 MiB upload at a few hundred
+  // kbit/s takes a minute or two; a connection that trickles longer than that is let go.
+  headersTimeoutMs: 15_000,
+  requestTimeoutMs: 120_000,
+  keepAliveTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
 }
 
 export class SettingsError extends Error {}
@@ -97,5 +111,23 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     uploadMaxBytes: integer(env, 'CORVELA_UPLOAD_MAX_BYTES', DEFAULTS.uploadMaxBytes, 1, 1024 * 1024 * 1024),
     rechargeStatus: integer(env, 'CORVELA_RECHARGE_STATUS', DEFAULTS.rechargeStatus, -1000, 1000),
     logLevel: logLevel as LogLevel,
+    ...timeouts(env),
+  }
+}
+
+const HOUR_MS = 3_600_000
+
+function timeouts(env: Env): Pick<Settings, 'headersTimeoutMs' | 'requestTimeoutMs' | 'keepAliveTimeoutMs' | 'idleTimeoutMs'> {
+  const headersTimeoutMs = integer(env, 'CORVELA_HEADERS_TIMEOUT_MS', DEFAULTS.headersTimeoutMs, 1, HOUR_MS)
+  const requestTimeoutMs = integer(env, 'CORVELA_REQUEST_TIMEOUT_MS', DEFAULTS.requestTimeoutMs, 1, HOUR_MS)
+  // Node refuses to start with a headers time-out longer than the request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError(`CORVELA_HEADERS_TIMEOUT_MS (${headersTimeoutMs}) must not exceed CORVELA_REQUEST_TIMEOUT_MS (${requestTimeoutMs})`)
+  }
+  return {
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'CORVELA_KEEP_ALIVE_TIMEOUT_MS', DEFAULTS.keepAliveTimeoutMs, 1, HOUR_MS),
+    idleTimeoutMs: integer(env, 'CORVELA_IDLE_TIMEOUT_MS', DEFAULTS.idleTimeoutMs, 1, HOUR_MS),
   }
 }

@@ -1,5 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3'
 import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDatabase, type SqliteDialectConfig } from 'kysely'
+import { TableChanges } from './changes'
 import type { Database } from './schema'
 
 /**
@@ -32,9 +33,10 @@ const STATEMENT_CACHE_SIZE = 500
 /**
  * The database as Kysely sees it, with prepared statements kept by their SQL text. Kysely
  * prepares every query it runs; the same few queries run on every request, and preparing
- * them again each time costs more than running them.
+ * them again each time costs more than running them. Each statement reports what it changes
+ * to `changes`, which the read caches (db/readCache.ts) compare.
  */
-function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
+function withStatementCache(sqlite: BetterSqlite3.Database, changes: TableChanges): SqliteDatabase {
   const cache = new Map<string, BetterSqlite3.Statement>()
   return {
     close: () => sqlite.close(),
@@ -44,13 +46,20 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
     prepare(sql: string) {
       let statement = cache.get(sql)
       if (!statement) {
-        statement = sqlite.prepare(sql)
+        statement = changes.wrap(sqlite.prepare(sql), sql)
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string)
         cache.set(sql, statement)
       }
       return statement
     },
   }
+}
+
+const trackers = new WeakMap<object, TableChanges>()
+
+/** What has changed in the database behind `db`; undefined for a handle this module did not open. */
+export function changesOf(db: Db): TableChanges | undefined {
+  return trackers.get(db)
 }
 
 /** Opens (creating when missing) a SQLite database; `':memory:'` gives a private in-memory one. */
@@ -60,5 +69,8 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('synchronous = NORMAL')
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite) }) })
+  const changes = new TableChanges(sqlite)
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite, changes) }) })
+  trackers.set(db, changes)
+  return db
 }

@@ -17,6 +17,9 @@ const REQUEST_FAULTS: Record<number, string> = {
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiRefusal, req, reply) => {
+    // Answered before the body was read (an upload refused at its first part, a body too
+    // large): close the connection rather than take in the rest of what the client sends.
+    if (!req.raw.complete) reply.header('connection', 'close')
     if (error instanceof ApiRefusal) {
       return reply.status(httpStatusFor(error.code)).send({ code: error.code, msg: error.message })
     }

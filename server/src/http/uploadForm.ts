@@ -13,7 +13,10 @@ function isClientFault(err: unknown): boolean {
   const { code, statusCode, message } = err as { code?: unknown; statusCode?: unknown; message?: unknown }
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) return true
   if (code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE' || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') return true
-  return typeof message === 'string' && /unexpected end of form|multipart: boundary not found|malformed part header|aborted/i.test(message)
+  return (
+    typeof message === 'string' &&
+    /unexpected end of (form|multipart data)|terminated early|multipart: boundary not found|malformed part header|aborted/i.test(message)
+  )
 }
 
 /**

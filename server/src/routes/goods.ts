@@ -1,5 +1,5 @@
 import type { GOODS_ORDER_VALUES } from '../../../contract/api/goods'
-import { findGoods, listAttributes, listGallery, listGoodsCards, listProducts } from '../db/repositories/goods'
+import { findGoods, findGoodsWithDetails, listGoodsCards } from '../db/repositories/goods'
 import { hasFavourite } from '../db/repositories/favourites'
 import { recordFootprint } from '../db/repositories/footprints'
 import { countApprovedReviews, listIssues, newestApprovedReview } from '../db/repositories/reviews'
@@ -56,19 +56,14 @@ const goodsRoutes: RouteModule = async (app, { db, settings }) => {
   })
 
   serve(app, 'goods/detail', async (req) => {
-    const goods = await findGoods(db, req.query.goodsId)
-    if (!goods || goods.is_on_sale !== 1) throw notFound(GONE)
-    const [products, gallery, attributes] = await Promise.all([
-      listProducts(db, goods.id),
-      listGallery(db, goods.id),
-      listAttributes(db, goods.id),
-    ])
+    const found = await findGoodsWithDetails(db, req.query.goodsId)
+    if (!found || found.goods.is_on_sale !== 1) throw notFound(GONE)
     const user = await userOf(req, db)
     if (user) {
       const now = Date.now()
-      await recordFootprint(db, user.id, goods.id, formatDate(now), formatDateTime(now))
+      await recordFootprint(db, user.id, found.goods.id, formatDate(now), formatDateTime(now))
     }
-    return success({ info: goodsDetail(goods, { products, gallery, attributes }, baseUrlOf(req, settings.publicUrl)) })
+    return success({ info: goodsDetail(found.goods, found, baseUrlOf(req, settings.publicUrl)) })
   })
 
   serve(app, 'goods/otherDetail', async (req) => {

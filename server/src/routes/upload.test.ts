@@ -1,7 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, createTestMall, signIn, type TestMall } from '../testing/harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { makeUser } from '../testing/fixtures'
+import { call, useTestMall } from '../testing/harness'
+import { capturedLogger, listen, loud, RawClient } from '../testing/socket'
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('IHDR-rest-of-a-tiny-png')])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF-data')])
@@ -31,13 +33,13 @@ function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, st
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-let mall: TestMall
+const log = capturedLogger()
+const mall = useTestMall({ seed: false, uploadMaxBytes: MAX, logger: log.logger })
 let token: string
+let userId: number
 beforeAll(async () => {
-  mall = await createTestMall({ uploadMaxBytes: MAX })
-  token = await signIn(mall.app)
+  ;({ token, id: userId } = await makeUser(mall.db))
 })
-afterAll(() => mall.close())
 
 const upload = (path: string, parts: Part[], headers: Record<string, string> = {}) => {
   const form = multipart(parts)
@@ -127,5 +129,67 @@ describe('picture types', () => {
     const { status, body } = await call(mall.app, { method: 'POST', url: '/api/upload/upload', payload: { file: 'x' }, headers: { token } })
     expect(status).toBe(400)
     expect(body.code).toBe(400)
+  })
+})
+
+const BOUNDARY = '----corvela-test-boundary'
+const filePartHead = (name = 'file') =>
+  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+
+describe('malformed uploads', () => {
+  const whole = multipart([file(PNG)]).payload
+  it.each([
+    ['a multipart type without a boundary', 'multipart/form-data', whole],
+    ['a body cut short inside the file', `multipart/form-data; boundary=${BOUNDARY}`, whole.subarray(0, whole.length - 40)],
+    ['a body cut short inside the part headers', `multipart/form-data; boundary=${BOUNDARY}`, Buffer.from(`--${BOUNDARY}\r\nContent-Dispo`)],
+    ['a body that never opens a part', `multipart/form-data; boundary=${BOUNDARY}`, Buffer.from('just some bytes')],
+    ['a part without headers', `multipart/form-data; boundary=${BOUNDARY}`, Buffer.from(`--${BOUNDARY}\r\nGarbage\r\n\r\nxx\r\n--${BOUNDARY}--\r\n`)],
+  ])('answers 400 to %s and logs it quietly', async (_, type, payload) => {
+    const before = log.lines.length
+    const { status, body } = await call(mall.app, { method: 'POST', url: '/api/upload/upload', payload, headers: { 'content-type': type, token } })
+    expect(status).toBe(400)
+    expect(body).toEqual({ code: 400, msg: expect.stringMatching(/^参数错误：/) })
+    expect(loud(log.lines.slice(before))).toEqual([])
+  })
+})
+
+describe('uploads over a real connection', () => {
+  let port: number
+  beforeAll(async () => {
+    port = await listen(mall.app)
+  })
+
+  const requestHead = (extra = '') =>
+    `POST /api/upload/upload HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: ${5 * 1024 * 1024}\r\n${extra}\r\n`
+
+  it.each([
+    ['without a token', ''],
+    ['with a dead token field before the file', `--${BOUNDARY}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${'A'.repeat(43)}\r\n`],
+  ])('refuses an upload %s at the file\'s first part, before the rest of it is sent', async (_, fields) => {
+    const client = await RawClient.open(port)
+    // 5 MiB announced, a few hundred bytes sent: the answer can only come from the first part.
+    await client.write(requestHead() + fields + filePartHead())
+    await client.write(PNG)
+    const answer = await client.answer()
+    expect(answer?.status).toBe(401)
+    expect(JSON.parse(answer!.body)).toEqual({ code: 401, msg: '请先登录' })
+    // The rest of the body is not taken in: the connection closes.
+    expect(answer!.headers.connection).toBe('close')
+    await client.closed()
+  })
+
+  it('forgets an upload whose client drops half-way, logging it quietly', async () => {
+    const before = log.lines.length
+    const client = await RawClient.open(port)
+    await client.write(requestHead(`token: ${token}\r\n`) + filePartHead())
+    await client.write(Buffer.concat([PNG, Buffer.alloc(300)]))
+    await new Promise((r) => setTimeout(r, 100))
+    client.destroy()
+    await new Promise((r) => setTimeout(r, 300))
+    expect(loud(log.lines.slice(before))).toEqual([])
+    expect(await mall.db.selectFrom('uploads').selectAll().where('user_id', '=', userId).where('size', '=', PNG.length + 300).execute()).toEqual([])
+    // The server carries on.
+    const { body } = await upload('upload/upload', [file(PNG)], { token })
+    expect(body.code).toBe(0)
   })
 })

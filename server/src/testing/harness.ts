@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import type { FastifyInstance, FastifyServerOptions, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll } from 'vitest'
 import { endpoints, type AnswerOf, type EndpointPath, type ParamsOf } from '../../../contract/endpoints'
 import { createApp } from '../app'
@@ -28,6 +28,8 @@ export interface TestMall {
 export interface TestMallOptions extends Partial<Settings> {
   /** Fill the mall with the demo data (default true); false gives an empty mall for fixtures. */
   seed?: boolean
+  /** Fastify's logger (off unless given); `logLines()` in testing/socket.ts collects what it writes. */
+  logger?: FastifyServerOptions['logger']
 }
 
 /** The query text of a GET call, as the app's transport writes it. */
@@ -43,11 +45,11 @@ function queryOf(params: object | undefined): string {
  * repository.
  */
 export async function createTestMall(options: TestMallOptions = {}): Promise<TestMall> {
-  const { seed = true, ...overrides } = options
+  const { seed = true, logger, ...overrides } = options
   const dataDir = mkdtempSync(join(tmpdir(), 'corvela-test-'))
   const settings: Settings = { ...loadSettings({}, dataDir), distDir: join(dataDir, 'no-dist'), ...overrides, dataDir }
   const { db } = await openMall(':memory:', settings, { seed })
-  const app = await createApp({ settings, db })
+  const app = await createApp({ settings, db, logger })
   return {
     app,
     db,

@@ -247,6 +247,53 @@ export interface SiteOptionsTable {
   value: string
 }
 
+export interface BrandsTable {
+  id: Generated<number>
+  name: string
+  app_list_pic_url: string
+  simple_desc: string
+  sort_order: number
+  is_show: number
+}
+
+export interface TopicsTable {
+  id: Generated<number>
+  title: string
+  subtitle: string
+  scene_pic_url: string
+  /** The lowest price of the goods the topic presents ("元起"). */
+  price_info_fen: number
+  /** The article, HTML. */
+  content: string
+  sort_order: number
+  is_show: number
+  add_time: string
+}
+
+export interface TopicRelationsTable {
+  id: Generated<number>
+  topic_id: number
+  related_id: number
+  sort_order: number
+}
+
+/** A shopper's searches: one row per keyword, `add_time` of the latest search. */
+export interface SearchHistoryTable {
+  id: Generated<number>
+  user_id: number
+  keyword: string
+  add_time: string
+}
+
+/** The mall's keywords: hot ones of the search start view, and the one default keyword. */
+export interface SearchKeywordsTable {
+  id: Generated<number>
+  keyword: string
+  is_hot: number
+  is_default: number
+  sort_order: number
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -268,6 +315,11 @@ export interface Database {
   direct_purchases: DirectPurchasesTable
   uploads: UploadsTable
   site_options: SiteOptionsTable
+  brands: BrandsTable
+  topics: TopicsTable
+  topic_relations: TopicRelationsTable
+  search_history: SearchHistoryTable
+  search_keywords: SearchKeywordsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -286,3 +338,7 @@ export type FlashSale = Selectable<FlashSalesTable>
 export type Review = Selectable<ReviewsTable>
 export type CartLine = Selectable<CartLinesTable>
 export type DirectPurchase = Selectable<DirectPurchasesTable>
+export type Brand = Selectable<BrandsTable>
+export type NewBrand = Insertable<BrandsTable>
+export type Topic = Selectable<TopicsTable>
+export type NewTopic = Insertable<TopicsTable>

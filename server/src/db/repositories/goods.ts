@@ -11,7 +11,14 @@ export interface GoodsFilter {
   onlyNew?: boolean
   province?: string
   city?: string
+  brandId?: number
+  /** Price bounds in fen, both inclusive. */
+  minPriceFen?: number
+  maxPriceFen?: number
 }
+
+/** The city the region data gives a municipality is the municipality itself; goods there may name it "市辖区". */
+export const MUNICIPAL_DISTRICTS = '市辖区'
 
 export interface GoodsCardRow {
   id: number
@@ -55,7 +62,14 @@ function filtered(db: Db, filter: GoodsFilter) {
   }
   if (filter.onlyNew) q = q.where('g.is_new', '=', 1)
   if (province) q = q.where('g.province', '=', province)
-  if (city) q = q.where('g.city', '=', city)
+  if (city) {
+    q = city === province
+      ? q.where('g.city', 'in', [city, MUNICIPAL_DISTRICTS])
+      : q.where('g.city', '=', city)
+  }
+  if (filter.brandId !== undefined) q = q.where('g.brand_id', '=', filter.brandId)
+  if (filter.minPriceFen !== undefined) q = q.where('g.retail_price_fen', '>=', filter.minPriceFen)
+  if (filter.maxPriceFen !== undefined) q = q.where('g.retail_price_fen', '<=', filter.maxPriceFen)
   return q
 }
 

@@ -31,8 +31,9 @@ beforeAll(async () => {
 })
 
 /** Tables are built before the fixtures exist, so they name categories as '@top' and '@childA'. */
-const categoryOf = (p: { categoryId?: string }) =>
-  p.categoryId === '@top' ? top : p.categoryId === '@childA' ? childA : p.categoryId
+const categoryOf = (p: object) => categoryIn((p as { categoryId?: string }).categoryId)
+const categoryIn = (id: string | undefined) =>
+  id === '@top' ? top : id === '@childA' ? childA : id
 
 const names = (records: { id: string }[] | undefined) =>
   (records ?? []).map((r) => Object.entries(ids).find(([, id]) => String(id) === r.id)?.[0])

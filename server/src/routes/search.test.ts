@@ -56,7 +56,8 @@ describe('goods/screeningGoodsList', () => {
     ['a brand and a price range', { keyword: '杯', brandId: '@cup', startAmount: '20', endAmount: '' }, ['cup']],
     ['empty filters as none', { keyword: '杯', brandId: '', startAmount: '', endAmount: '' }, ['mug', 'cup', 'teaCup']],
   ] as const)('narrows by %s', async (_, params, expected) => {
-    const body = await screen({ ...params, brandId: params.brandId === '@cup' ? String(brandCup) : params.brandId })
+    const brandId = (params as { brandId?: string }).brandId
+    const body = await screen({ ...params, brandId: brandId === '@cup' ? String(brandCup) : brandId })
     expect(body.code).toBe(0)
     expect(names(body.page?.records)).toEqual(expected)
   })

@@ -9,6 +9,9 @@ import { categoryEndpoints } from './api/category'
 import { goodsEndpoints } from './api/goods'
 import { indexEndpoints } from './api/index'
 import { groupEndpoints, seckillEndpoints } from './api/promotions'
+import { brandEndpoints } from './api/brand'
+import { searchEndpoints } from './api/search'
+import { topicEndpoints } from './api/topic'
 
 export const endpoints = {
   ...indexEndpoints,
@@ -21,6 +24,9 @@ export const endpoints = {
   ...buyEndpoints,
   ...userEndpoints,
   ...uploadEndpoints,
+  ...searchEndpoints,
+  ...brandEndpoints,
+  ...topicEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

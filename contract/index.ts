@@ -1,4 +1,5 @@
 export * from './envelope'
 export * from './categories'
 export type * from './records'
+export type * from './catalogue'
 export type { EndpointPath, ParamsOf, AnswerOf, SuccessOf, MethodOf } from './endpoints'

@@ -3,9 +3,13 @@ import { Type } from 'typebox'
 import { get } from '../define'
 import { Id, LooseId, PageOf, Paging, SortType, Text } from '../fields'
 import { CommentSummary, GoodsCard, GoodsDetail, IssueRecord, OneGoods } from '../records'
+import { BrandRecord, FilterCategory, NewGoodsBanner } from '../catalogue'
 
 /** Sort columns of the goods lists, as the screens name them ("" keeps the mall's order; one screen sends capitals). */
 export const GOODS_ORDER_VALUES = ['', 'id', 'sales', 'retail_price', 'category_id', 'ID', 'SALES', 'RETAIL_PRICE', 'CATEGORY_ID'] as const
+
+/** Sort columns of the search results: "sort" is the mall's own order. */
+export const SEARCH_ORDER_VALUES = ['', 'sort', 'id', 'sales', 'retail_price'] as const
 
 export const goodsEndpoints = {
   'goods/list': get({
@@ -20,7 +24,35 @@ export const goodsEndpoints = {
       city: Type.Optional(Text(30)),
     }),
     data: PageOf(GoodsCard),
+    /** The categories a new-goods list can be narrowed to (empty for the other lists). */
+    top: { filterCategory: Type.Array(FilterCategory) },
   }),
+  /** How many goods are on sale. */
+  'goods/count': get({ data: Type.Integer() }),
+  /**
+   * The search results, on the top-level `page`. Brand and price bounds come as the shopper
+   * typed them ("" for none); a signed-in shopper's keyword joins their search history.
+   */
+  'goods/screeningGoodsList': get({
+    params: Type.Object({
+      ...Paging,
+      keyword: Type.Optional(Text(50)),
+      sortType: Type.Optional(SortType),
+      order: Type.Optional(Type.Enum(SEARCH_ORDER_VALUES)),
+      categoryId: Type.Optional(Text(64)),
+      brandId: Type.Optional(Text(20)),
+      startAmount: Type.Optional(Text(20)),
+      endAmount: Type.Optional(Text(20)),
+    }),
+    top: { page: PageOf(GoodsCard) },
+    auth: 'optional',
+  }),
+  /** Brands with goods on sale that match the keyword (every such brand for an empty keyword). */
+  'goods/getBrandList': get({
+    params: Type.Object({ keyword: Type.Optional(Text(50)) }),
+    data: Type.Array(BrandRecord),
+  }),
+  'goods/newBanner': get({ data: NewGoodsBanner }),
   'goods/getOneGoods': get({ data: OneGoods }),
   'goods/detail': get({
     // `userId` is accepted for old clients and ignored: who is asking comes from the token only.

@@ -12,13 +12,16 @@ import { installFormBody } from './http/formBody'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { installStaticFiles } from './http/staticFiles'
 import authRoutes from './routes/auth'
+import brandRoutes from './routes/brand'
 import buyRoutes from './routes/buy'
 import cartRoutes from './routes/cart'
 import categoryRoutes from './routes/category'
 import goodsRoutes from './routes/goods'
 import groupRoutes from './routes/group'
 import indexRoutes from './routes/index'
+import searchRoutes from './routes/search'
 import seckillRoutes from './routes/seckill'
+import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import type { RouteDeps } from './routes/types'
@@ -39,6 +42,7 @@ export interface AppOptions {
 /** Interface areas, each a module of routes under /api. */
 const ROUTE_MODULES = [
   indexRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes, uploadRoutes,
+  searchRoutes, brandRoutes, topicRoutes,
 ]
 
 export const API_PREFIX = '/api'

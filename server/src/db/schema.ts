@@ -438,6 +438,53 @@ export interface LedgerTable {
   created_at: string
 }
 
+export interface BrandsTable {
+  id: Generated<number>
+  name: string
+  app_list_pic_url: string
+  simple_desc: string
+  sort_order: number
+  is_show: number
+}
+
+export interface TopicsTable {
+  id: Generated<number>
+  title: string
+  subtitle: string
+  scene_pic_url: string
+  /** The lowest price of the goods the topic presents ("元起"). */
+  price_info_fen: number
+  /** The article, HTML. */
+  content: string
+  sort_order: number
+  is_show: number
+  add_time: string
+}
+
+export interface TopicRelationsTable {
+  id: Generated<number>
+  topic_id: number
+  related_id: number
+  sort_order: number
+}
+
+/** A shopper's searches: one row per keyword, `add_time` of the latest search. */
+export interface SearchHistoryTable {
+  id: Generated<number>
+  user_id: number
+  keyword: string
+  add_time: string
+}
+
+/** The mall's keywords: hot ones of the search start view, and the one default keyword. */
+export interface SearchKeywordsTable {
+  id: Generated<number>
+  keyword: string
+  is_hot: number
+  is_default: number
+  sort_order: number
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -470,6 +517,11 @@ export interface Database {
   refunds: RefundsTable
   balance_ledger: LedgerTable
   points_ledger: LedgerTable
+  brands: BrandsTable
+  topics: TopicsTable
+  topic_relations: TopicRelationsTable
+  search_history: SearchHistoryTable
+  search_keywords: SearchKeywordsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -497,3 +549,7 @@ export type OrderGoods = Selectable<OrderGoodsTable>
 export type NewOrderGoods = Insertable<OrderGoodsTable>
 export type Payment = Selectable<PaymentsTable>
 export type Refund = Selectable<RefundsTable>
+export type Brand = Selectable<BrandsTable>
+export type NewBrand = Insertable<BrandsTable>
+export type Topic = Selectable<TopicsTable>
+export type NewTopic = Insertable<TopicsTable>

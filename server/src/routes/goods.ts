@@ -4,12 +4,16 @@ import { hasFavourite } from '../db/repositories/favourites'
 import { recordFootprint } from '../db/repositories/footprints'
 import { countApprovedReviews, listIssues, newestApprovedReview } from '../db/repositories/reviews'
 import { getOption, SiteOption } from '../db/repositories/site'
+import { brandsForKeyword } from '../db/repositories/brands'
+import { countGoodsOnSale, newGoodsCategories } from '../db/repositories/catalogue'
+import { screenGoods } from '../services/search'
+import { brandRecord } from '../present/catalogue'
 import { listRunningFlashSales } from '../db/repositories/promotions'
 import { formatDate, formatDateTime } from '../domain/clock'
 import { goodsSort } from '../domain/goodsSort'
 import { offsetOf, pageOf, pageRequest } from '../domain/paging'
 import { userOf } from '../http/auth'
-import { success } from '../http/envelope'
+import { success, successWith } from '../http/envelope'
 import { notFound } from '../domain/refusal'
 import { absoluteUrl, baseUrlOf } from '../http/publicUrl'
 import { serve } from '../http/route'
@@ -40,7 +44,34 @@ const goodsRoutes: RouteModule = async (app, { db, settings }) => {
       { limit: page.limit, offset: offsetOf(page) },
     )
     const base = baseUrlOf(req, settings.publicUrl)
-    return success(pageOf(rows.map((r) => goodsCard(r, base)), total, page))
+    const filterCategory = q.type === 'IS_NEW' ? await newGoodsFilter(categoryId) : []
+    return { ...success(pageOf(rows.map((r) => goodsCard(r, base)), total, page)), filterCategory }
+  })
+
+  /** The new-goods filter row: "全部" first, then every category with new goods; the one filtered by is checked. */
+  async function newGoodsFilter(categoryId: string | undefined) {
+    const chosen = categoryId && categoryId !== '0' ? categoryId : '0'
+    const categories = [{ id: '0', name: '全部' }, ...(await newGoodsCategories(db))]
+    return categories.map((c) => ({ id: c.id, name: c.name, checked: c.id === chosen }))
+  }
+
+  serve(app, 'goods/count', async () => success(await countGoodsOnSale(db)))
+
+  serve(app, 'goods/screeningGoodsList', async (req) => {
+    const user = await userOf(req, db)
+    const { rows, total, page } = await screenGoods(db, req.query, user?.id ?? null)
+    const base = baseUrlOf(req, settings.publicUrl)
+    return successWith({ page: pageOf(rows.map((r) => goodsCard(r, base)), total, page) })
+  })
+
+  serve(app, 'goods/getBrandList', async (req) => {
+    const base = baseUrlOf(req, settings.publicUrl)
+    return success((await brandsForKeyword(db, req.query.keyword?.trim() || undefined)).map((b) => brandRecord(b, base)))
+  })
+
+  serve(app, 'goods/newBanner', async (req) => {
+    const [name, picture] = await Promise.all([getOption(db, SiteOption.newGoodsBannerName), getOption(db, SiteOption.newGoodsBannerPicture)])
+    return success({ name: name ?? '新品首发', imgUrl: absoluteUrl(baseUrlOf(req, settings.publicUrl), picture ?? '') })
   })
 
   serve(app, 'goods/getOneGoods', async (req) => {

@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/connection'
-import type { NewCategory, NewGoods, NewOrder, NewUser } from '../db/schema'
+import type { NewBrand, NewCategory, NewGoods, NewOrder, NewTopic, NewUser } from '../db/schema'
 import { insertSession } from '../db/repositories/sessions'
 import { addDays, formatDateTime } from '../domain/clock'
 import { fen } from '../domain/money'
@@ -258,4 +258,27 @@ export async function makeOrder(db: Db, userId: number, over: OrderFixture = {})
       .execute()
   }
   return { id, orderSn }
+}
+
+/** A shown brand; returns its id. */
+export async function makeBrand(db: Db, over: Partial<NewBrand> = {}): Promise<number> {
+  const { id } = await db
+    .insertInto('brands')
+    .values({ name: `品牌${next()}`, app_list_pic_url: '', simple_desc: '', sort_order: 0, is_show: 1, ...over })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
+
+/** A shown topic (lowest price 10 yuan unless told); returns its id. */
+export async function makeTopic(db: Db, over: Partial<NewTopic> = {}): Promise<number> {
+  const { id } = await db
+    .insertInto('topics')
+    .values({
+      title: `专题${next()}`, subtitle: '', scene_pic_url: '', price_info_fen: 1000, content: '', sort_order: 0, is_show: 1, add_time: now(),
+      ...over,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
 }

@@ -2,12 +2,14 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely'
 import type { Db } from '../connection'
 import * as initial from './0001-initial'
 import * as listIndexes from './0002-list-indexes'
+import * as catalogue from './0004-catalogue'
 import * as orders from './0005-orders'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-list-indexes': listIndexes,
+  '0004-catalogue': catalogue,
   '0005-orders': orders,
 }
 

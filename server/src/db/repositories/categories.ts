@@ -14,3 +14,20 @@ export async function listCategoriesByLevel(db: Q, level: number): Promise<Categ
     .orderBy('id')
     .execute()
 }
+
+/** A shown category by id. */
+export async function findShownCategory(db: Q, id: string): Promise<Category | undefined> {
+  return db.selectFrom('categories').selectAll().where('id', '=', id).where('is_show', '=', 1).executeTakeFirst()
+}
+
+/** The shown children of a category, in the mall's order. */
+export async function listShownChildren(db: Q, parentId: string): Promise<Category[]> {
+  return db
+    .selectFrom('categories')
+    .selectAll()
+    .where('parent_id', '=', parentId)
+    .where('is_show', '=', 1)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute()
+}

@@ -13,7 +13,14 @@ export interface GoodsFilter {
   onlyNew?: boolean
   province?: string
   city?: string
+  brandId?: number
+  /** Price bounds in fen, both inclusive. */
+  minPriceFen?: number
+  maxPriceFen?: number
 }
+
+/** The city the region data gives a municipality is the municipality itself; goods there may name it "市辖区". */
+export const MUNICIPAL_DISTRICTS = '市辖区'
 
 export interface GoodsCardRow {
   id: number
@@ -38,7 +45,11 @@ export function containsPattern(keyword: string): string {
 }
 
 /** A filter as the queries bind it: the keyword already turned into its LIKE pattern. */
-type FilterValues = Omit<GoodsFilter, 'keyword'> & { pattern?: string }
+type FilterValues = Omit<GoodsFilter, 'keyword'> & {
+  pattern?: string
+  /** The city is the province itself (a municipality): goods named under "市辖区" match too. */
+  municipal?: boolean
+}
 
 function filtered(db: Db, filter: FilterValues) {
   let q = db.selectFrom('goods as g').where('g.is_on_sale', '=', 1)
@@ -59,7 +70,15 @@ function filtered(db: Db, filter: FilterValues) {
   }
   if (filter.onlyNew) q = q.where('g.is_new', '=', 1)
   if (province) q = q.where('g.province', '=', province)
-  if (city) q = q.where('g.city', '=', city)
+  if (city) {
+    // A flag rather than comparing city and province here: prepared queries bind both as values.
+    q = filter.municipal
+      ? q.where('g.city', 'in', [city, MUNICIPAL_DISTRICTS])
+      : q.where('g.city', '=', city)
+  }
+  if (filter.brandId !== undefined) q = q.where('g.brand_id', '=', filter.brandId)
+  if (filter.minPriceFen !== undefined) q = q.where('g.retail_price_fen', '>=', filter.minPriceFen)
+  if (filter.maxPriceFen !== undefined) q = q.where('g.retail_price_fen', '<=', filter.maxPriceFen)
   return q
 }
 
@@ -114,7 +133,11 @@ export async function listGoodsCards(
   page: { limit: number; offset: number },
 ): Promise<GoodsCardPage> {
   const { keyword, ...rest } = filter
-  const values: FilterValues = { ...rest, pattern: keyword ? containsPattern(keyword) : undefined }
+  const values: FilterValues = {
+    ...rest,
+    pattern: keyword ? containsPattern(keyword) : undefined,
+    municipal: Boolean(rest.city && rest.city === rest.province),
+  }
   const read = async (): Promise<GoodsCardPage> => {
     const total = Number((await countGoods.executeTakeFirst(db, values))?.n ?? 0)
     if (total === 0 || page.offset >= total) return { rows: [], total }

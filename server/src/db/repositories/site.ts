@@ -6,6 +6,9 @@ type Q = Pick<Db, 'selectFrom' | 'insertInto'>
 export const SiteOption = {
   featuredGoodsId: 'featured_goods_id',
   demoSeed: 'demo_seed',
+  /** The banner of the new-goods page: its title and its picture. */
+  newGoodsBannerName: 'new_goods_banner_name',
+  newGoodsBannerPicture: 'new_goods_banner_picture',
 } as const
 
 export async function getOption(db: Q, name: string): Promise<string | undefined> {

@@ -12,6 +12,7 @@ import { insertUser } from '../repositories/users'
 import { avatarPicture, bannerPicture, categoryBanner, colourOfValue, goodsPicture, iconPicture, PALETTES, reviewPicture, type Palette } from './artwork/pictures'
 import { CATALOG, categoryId, NOTABLE_GOODS, type CategorySeed, type GoodsSeed, type SpecGroupSeed } from './catalog'
 import { GOOD_REVIEWS, MIXED_REVIEWS, PHOTO_CAPTIONS, POOR_REVIEWS, REVIEWERS } from './people'
+import { seedCatalogue } from './catalogue'
 import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promotions'
 import { between, pick, seededRandom, type Random } from './rng'
 
@@ -400,6 +401,7 @@ export async function seedDemoData(
       ...ISSUES.map(([question, answer], i) => ({ goods_id: null, question, answer, sort_order: 100 + i })),
     ]).execute()
 
+    await seedCatalogue(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile })
     await setOption(trx, SiteOption.featuredGoodsId, String(idOf(NOTABLE_GOODS.featured)))
     await setOption(trx, SiteOption.demoSeed, stamp)
   })

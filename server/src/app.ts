@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Db } from './db/connection'
 import { openMall } from './db/open'
+import { installAttemptLimits } from './http/attemptLimits'
 import { installAuth } from './http/auth'
 import { installValidation } from './http/validation'
 import { installErrorHandling } from './http/errors'
@@ -17,10 +18,15 @@ import categoryRoutes from './routes/category'
 import goodsRoutes from './routes/goods'
 import groupRoutes from './routes/group'
 import indexRoutes from './routes/index'
+import indexAccountRoutes from './routes/indexAccounts'
 import seckillRoutes from './routes/seckill'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import type { RouteDeps } from './routes/types'
+import { sandboxRoutes } from './sandbox/routes'
+import { sandboxIdentityProviders, unavailableIdentityProviders } from './services/identityProviders'
+import { startExpirySweep } from './services/sessions'
+import { noGateway, sandboxGateway } from './services/sms'
 import type { Settings } from './settings'
 
 export interface AppOptions {
@@ -37,7 +43,7 @@ export interface AppOptions {
 
 /** Interface areas, each a module of routes under /api. */
 const ROUTE_MODULES = [
-  indexRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes, uploadRoutes,
+  indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes, uploadRoutes,
 ]
 
 export const API_PREFIX = '/api'
@@ -77,6 +83,8 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Behind a reverse proxy the client's address (which the attempt limits count) comes from X-Forwarded-For.
+    trustProxy: settings.trustProxy,
   })
 
   const database = db
@@ -98,15 +106,24 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   installValidation(app)
   installFormBody(app)
   installAuth(app, db)
+  await installAttemptLimits(app, settings)
+  startExpirySweep(app, db)
   await app.register(fastifyMultipart, { throwFileSizeLimit: false, limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   await installStaticFiles(app, { uploadsDir, distDir: settings.distDir })
 
-  const deps: RouteDeps = { db, settings, uploadsDir }
+  const deps: RouteDeps = {
+    db,
+    settings,
+    uploadsDir,
+    sms: settings.smsSandbox ? sandboxGateway(settings.dataDir, app.log) : noGateway,
+    identities: settings.oauthSandbox ? sandboxIdentityProviders(db) : unavailableIdentityProviders,
+  }
   await app.register(
     async (api) => {
       for (const routes of ROUTE_MODULES) await api.register(routes, deps)
     },
     { prefix: API_PREFIX },
   )
+  if (settings.oauthSandbox) await app.register(sandboxRoutes, { db, settings })
   return app
 }

@@ -15,6 +15,12 @@ describe('loadSettings', () => {
       uploadMaxBytes: 5 * 1024 * 1024,
       rechargeStatus: 1,
       logLevel: 'info',
+      sessionDays: 30,
+      oauthSandbox: true,
+      smsSandbox: true,
+      attemptsPerNumber: 10,
+      attemptsPerAddress: 100,
+      trustProxy: false,
     })
     expect(s.uploadMaxBytes).toBe(DEFAULTS.uploadMaxBytes)
   })
@@ -32,6 +38,12 @@ describe('loadSettings', () => {
         CORVELA_UPLOAD_MAX_BYTES: '1024',
         CORVELA_RECHARGE_STATUS: '2',
         LOG_LEVEL: 'WARN',
+        CORVELA_SESSION_DAYS: '7',
+        CORVELA_OAUTH_SANDBOX: '0',
+        CORVELA_SMS_SANDBOX: 'false',
+        CORVELA_LOGIN_LIMIT_PER_NUMBER: '5',
+        CORVELA_LOGIN_LIMIT_PER_ADDRESS: '50',
+        CORVELA_TRUST_PROXY: '1',
       },
       '/srv',
     )
@@ -46,6 +58,12 @@ describe('loadSettings', () => {
       uploadMaxBytes: 1024,
       rechargeStatus: 2,
       logLevel: 'warn',
+      sessionDays: 7,
+      oauthSandbox: false,
+      smsSandbox: false,
+      attemptsPerNumber: 5,
+      attemptsPerAddress: 50,
+      trustProxy: true,
     })
   })
 
@@ -58,6 +76,10 @@ describe('loadSettings', () => {
     ['CORVELA_PUBLIC_URL', 'ftp://mall.example'],
     ['LOG_LEVEL', 'loud'],
     ['CORVELA_DEMO_MOBILE', '12345'],
+    ['CORVELA_SESSION_DAYS', '0'],
+    ['CORVELA_SESSION_DAYS', '30d'],
+    ['CORVELA_OAUTH_SANDBOX', 'yes'],
+    ['CORVELA_LOGIN_LIMIT_PER_NUMBER', '0'],
     ['CORVELA_DEMO_PASSWORD', '123'],
   ])('refuses %s=%j at start-up', (name, value) => {
     expect(() => loadSettings({ [name]: value }, '/srv')).toThrow(SettingsError)

@@ -25,6 +25,21 @@ export interface Settings {
   rechargeStatus: number
   /** Pino log level. `LOG_LEVEL`, default info. */
   logLevel: LogLevel
+  /** How long a sign-in lasts, in days. `CORVELA_SESSION_DAYS`, default 30. */
+  sessionDays: number
+  /**
+   * The sign-in sandbox: WeChat and Apple authorization pages under /sandbox/oauth that stand
+   * in for the providers. `CORVELA_OAUTH_SANDBOX`, default 1 (on, for the demo).
+   */
+  oauthSandbox: boolean
+  /** SMS codes go to the server log and `<dataDir>/sms-outbox.jsonl` instead of a gateway. `CORVELA_SMS_SANDBOX`, default 1. */
+  smsSandbox: boolean
+  /** Sign-in, registration and code-check attempts per mobile number in 15 minutes. `CORVELA_LOGIN_LIMIT_PER_NUMBER`, default 10. */
+  attemptsPerNumber: number
+  /** The same attempts (and SMS requests) per client address in 15 minutes. `CORVELA_LOGIN_LIMIT_PER_ADDRESS`, default 100. */
+  attemptsPerAddress: number
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy). `CORVELA_TRUST_PROXY`, default 0. */
+  trustProxy: boolean
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -40,6 +55,12 @@ export const DEFAULTS = {
   uploadMaxBytes: 5 * 1024 * 1024,
   rechargeStatus: 1,
   logLevel: 'info' as LogLevel,
+  sessionDays: 30,
+  oauthSandbox: true,
+  smsSandbox: true,
+  attemptsPerNumber: 10,
+  attemptsPerAddress: 100,
+  trustProxy: false,
 }
 
 export class SettingsError extends Error {}
@@ -58,6 +79,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   const value = Number(raw)
   if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`)
   return value
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)
+  if (raw === undefined) return fallback
+  if (raw === '1' || raw.toLowerCase() === 'true') return true
+  if (raw === '0' || raw.toLowerCase() === 'false') return false
+  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`)
 }
 
 function publicUrl(env: Env): string | null {
@@ -97,5 +126,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     uploadMaxBytes: integer(env, 'CORVELA_UPLOAD_MAX_BYTES', DEFAULTS.uploadMaxBytes, 1, 1024 * 1024 * 1024),
     rechargeStatus: integer(env, 'CORVELA_RECHARGE_STATUS', DEFAULTS.rechargeStatus, -1000, 1000),
     logLevel: logLevel as LogLevel,
+    sessionDays: integer(env, 'CORVELA_SESSION_DAYS', DEFAULTS.sessionDays, 1, 3650),
+    oauthSandbox: flag(env, 'CORVELA_OAUTH_SANDBOX', DEFAULTS.oauthSandbox),
+    smsSandbox: flag(env, 'CORVELA_SMS_SANDBOX', DEFAULTS.smsSandbox),
+    attemptsPerNumber: integer(env, 'CORVELA_LOGIN_LIMIT_PER_NUMBER', DEFAULTS.attemptsPerNumber, 1, 100_000),
+    attemptsPerAddress: integer(env, 'CORVELA_LOGIN_LIMIT_PER_ADDRESS', DEFAULTS.attemptsPerAddress, 1, 1_000_000),
+    trustProxy: flag(env, 'CORVELA_TRUST_PROXY', DEFAULTS.trustProxy),
   }
 }

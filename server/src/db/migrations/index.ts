@@ -1,10 +1,12 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely'
 import type { Db } from '../connection'
 import * as initial from './0001-initial'
+import * as accounts from './0003-accounts'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
+  '0003-accounts': accounts,
 }
 
 /** Migrations compiled into the program, so a deployment needs no migration folder on disk. */

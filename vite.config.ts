@@ -34,6 +34,8 @@ export default defineConfig({
     proxy: {
       '/api': `http://localhost:${serverPort}`,
       '/uploads': `http://localhost:${serverPort}`,
+      // The sign-in sandbox's pages (WeChat and Apple authorization stand-ins).
+      '/sandbox': `http://localhost:${serverPort}`,
     },
   },
 })

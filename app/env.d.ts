@@ -13,4 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_QQ_MAP_KEY?: string
   readonly VITE_KDN_BUSINESS_ID?: string
   readonly VITE_KDN_APP_KEY?: string
+  readonly VITE_WX_OPEN_HOST?: string
+  readonly VITE_SIGNIN_SANDBOX?: string
+  readonly VITE_FOOTER_RIGHTS?: string
+  readonly VITE_FOOTER_COMPANY?: string
 }

@@ -4,6 +4,7 @@
  */
 import type { Endpoint, AnswerOfEndpoint, CheckedParamsOfEndpoint, ParamsOfEndpoint, SuccessOfEndpoint } from './define'
 import { authEndpoints, uploadEndpoints, userEndpoints } from './api/account'
+import { accountIndexEndpoints } from './api/accountIndex'
 import { buyEndpoints, cartEndpoints } from './api/cart'
 import { categoryEndpoints } from './api/category'
 import { goodsEndpoints } from './api/goods'
@@ -16,6 +17,7 @@ import { topicEndpoints } from './api/topic'
 export const endpoints = {
   ...indexEndpoints,
   ...authEndpoints,
+  ...accountIndexEndpoints,
   ...categoryEndpoints,
   ...goodsEndpoints,
   ...groupEndpoints,

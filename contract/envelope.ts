@@ -9,6 +9,11 @@ export const Codes = {
   NEED_LOGIN: 401,
   /** Unknown path or record. */
   NOT_FOUND: 404,
+  /**
+   * Too many sign-in, registration or SMS-code attempts for this number or address; `msg`
+   * says when to try again. Sent with HTTP 429.
+   */
+  TOO_MANY_ATTEMPTS: 429,
   /** Balance too low (`pay/buyByYue`). */
   BALANCE_LOW: 300,
   SERVER_ERROR: 500,

@@ -12,6 +12,10 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
+function signInSandboxBase(): string {
+  return `${new URL(settings.apiBase).origin}/sandbox/oauth`
+}
+
 export const settings = {
   /** The mall interface's base address, ending in "/". */
   get apiBase(): string {
@@ -23,13 +27,31 @@ export const settings = {
     if (typeof location === 'undefined') return `${origin()}/`
     return `${location.origin}${location.pathname}`
   },
-  /** The WeChat official-account app id, used by the web authorization login and the JS interface. */
-  wxAppId: env.VITE_WX_APP_ID ?? '',
-  /** WeChat's open-platform host for the web authorization page. */
-  wxOpenHost: 'https://open.weixin.qq.com',
+  /**
+   * The WeChat official-account app id, used by the web authorization login and the JS
+   * interface. The default is the reference server's sandbox app.
+   */
+  wxAppId: env.VITE_WX_APP_ID || 'wx0corvela0sandbox',
+  /**
+   * The host of WeChat's web authorization page (`/connect/oauth2/authorize` is appended). The
+   * default is the reference server's sign-in sandbox, which asks "允许" or "拒绝" in WeChat's
+   * place; a real deployment sets WeChat's own open-platform host.
+   */
+  get wxOpenHost(): string {
+    return (env.VITE_WX_OPEN_HOST || signInSandboxBase()).replace(/\/+$/, '')
+  },
+  /** WeChat and Apple sign-in through the reference server's sandbox pages (on unless `VITE_SIGNIN_SANDBOX=0`). */
+  signInSandbox: env.VITE_SIGNIN_SANDBOX !== '0',
+  /** Where the sandbox pages live: /sandbox/oauth on the interface's own server. */
+  get signInSandboxBase(): string {
+    return signInSandboxBase()
+  },
   /** Map service key for the address editor's reverse geocoding. */
   qqMapKey: env.VITE_QQ_MAP_KEY ?? '',
   /** Logistics-tracking service credentials. */
   kdnBusinessId: env.VITE_KDN_BUSINESS_ID ?? '',
   kdnAppKey: env.VITE_KDN_APP_KEY ?? '',
+  /** The two footer lines of the user center: the operator's rights notice and its name. */
+  footerRights: env.VITE_FOOTER_RIGHTS || 'Copyright © 2019-2026 Corvela 版权所有',
+  footerCompany: env.VITE_FOOTER_COMPANY || 'Corvela商城运营中心',
 } as const

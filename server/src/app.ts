@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Db } from './db/connection'
 import { openMall } from './db/open'
+import { installAttemptLimits } from './http/attemptLimits'
 import { installAuth } from './http/auth'
 import { connectionOptions } from './http/connectionFaults'
 import { installValidation } from './http/validation'
@@ -20,11 +21,16 @@ import goodsRoutes from './routes/goods'
 import groupRoutes from './routes/group'
 import indexRoutes from './routes/index'
 import searchRoutes from './routes/search'
+import indexAccountRoutes from './routes/indexAccounts'
 import seckillRoutes from './routes/seckill'
 import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import type { RouteDeps } from './routes/types'
+import { sandboxRoutes } from './sandbox/routes'
+import { sandboxIdentityProviders, unavailableIdentityProviders } from './services/identityProviders'
+import { startExpirySweep } from './services/sessions'
+import { noGateway, sandboxGateway } from './services/sms'
 import type { Settings } from './settings'
 
 export interface AppOptions {
@@ -41,8 +47,8 @@ export interface AppOptions {
 
 /** Interface areas, each a module of routes under /api. */
 const ROUTE_MODULES = [
-  indexRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes, uploadRoutes,
-  searchRoutes, brandRoutes, topicRoutes,
+  indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes,
+  uploadRoutes, searchRoutes, brandRoutes, topicRoutes,
 ]
 
 export const API_PREFIX = '/api'
@@ -83,6 +89,8 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     ...connectionOptions(settings),
+    // Behind a reverse proxy the client's address (which the attempt limits count) comes from X-Forwarded-For.
+    trustProxy: settings.trustProxy,
   })
 
   const database = db
@@ -104,15 +112,24 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   installValidation(app)
   installFormBody(app)
   installAuth(app, db)
+  await installAttemptLimits(app, settings)
+  startExpirySweep(app, db)
   await app.register(fastifyMultipart, { throwFileSizeLimit: false, limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   await installStaticFiles(app, { uploadsDir, distDir: settings.distDir })
 
-  const deps: RouteDeps = { db, settings, uploadsDir }
+  const deps: RouteDeps = {
+    db,
+    settings,
+    uploadsDir,
+    sms: settings.smsSandbox ? sandboxGateway(settings.dataDir, app.log) : noGateway,
+    identities: settings.oauthSandbox ? sandboxIdentityProviders(db) : unavailableIdentityProviders,
+  }
   await app.register(
     async (api) => {
       for (const routes of ROUTE_MODULES) await api.register(routes, deps)
     },
     { prefix: API_PREFIX },
   )
+  if (settings.oauthSandbox) await app.register(sandboxRoutes, { db, settings })
   return app
 }

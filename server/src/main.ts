@@ -1,3 +1,5 @@
+// First: sizes the thread pool before anything starts it.
+import './threadPool'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { createApp, loggerOptions } from './app'

@@ -19,6 +19,12 @@ describe('loadSettings', () => {
       requestTimeoutMs: 120_000,
       keepAliveTimeoutMs: 10_000,
       idleTimeoutMs: 30_000,
+      sessionDays: 30,
+      oauthSandbox: true,
+      smsSandbox: true,
+      attemptsPerNumber: 10,
+      attemptsPerAddress: 100,
+      trustProxy: false,
     })
     expect(s.uploadMaxBytes).toBe(DEFAULTS.uploadMaxBytes)
   })
@@ -40,6 +46,12 @@ describe('loadSettings', () => {
         CORVELA_REQUEST_TIMEOUT_MS: '60000',
         CORVELA_KEEP_ALIVE_TIMEOUT_MS: '4000',
         CORVELA_IDLE_TIMEOUT_MS: '20000',
+        CORVELA_SESSION_DAYS: '7',
+        CORVELA_OAUTH_SANDBOX: '0',
+        CORVELA_SMS_SANDBOX: 'false',
+        CORVELA_LOGIN_LIMIT_PER_NUMBER: '5',
+        CORVELA_LOGIN_LIMIT_PER_ADDRESS: '50',
+        CORVELA_TRUST_PROXY: '1',
       },
       '/srv',
     )
@@ -58,6 +70,12 @@ describe('loadSettings', () => {
       requestTimeoutMs: 60000,
       keepAliveTimeoutMs: 4000,
       idleTimeoutMs: 20000,
+      sessionDays: 7,
+      oauthSandbox: false,
+      smsSandbox: false,
+      attemptsPerNumber: 5,
+      attemptsPerAddress: 50,
+      trustProxy: true,
     })
   })
 
@@ -70,6 +88,10 @@ describe('loadSettings', () => {
     ['CORVELA_PUBLIC_URL', 'ftp://mall.example'],
     ['LOG_LEVEL', 'loud'],
     ['CORVELA_DEMO_MOBILE', '12345'],
+    ['CORVELA_SESSION_DAYS', '0'],
+    ['CORVELA_SESSION_DAYS', '30d'],
+    ['CORVELA_OAUTH_SANDBOX', 'yes'],
+    ['CORVELA_LOGIN_LIMIT_PER_NUMBER', '0'],
     ['CORVELA_DEMO_PASSWORD', '123'],
     ['CORVELA_HEADERS_TIMEOUT_MS', '0'],
     ['CORVELA_REQUEST_TIMEOUT_MS', '1.5'],

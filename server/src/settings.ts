@@ -33,6 +33,21 @@ export interface Settings {
   keepAliveTimeoutMs: number
   /** A connection on which nothing moves for this long is closed. `CORVELA_IDLE_TIMEOUT_MS`, default 30 s. */
   idleTimeoutMs: number
+  /** How long a sign-in lasts, in days. `CORVELA_SESSION_DAYS`, default 30. */
+  sessionDays: number
+  /**
+   * The sign-in sandbox: WeChat and Apple authorization pages under /sandbox/oauth that stand
+   * in for the providers. `CORVELA_OAUTH_SANDBOX`, default 1 (on, for the demo).
+   */
+  oauthSandbox: boolean
+  /** SMS codes go to the server log and `<dataDir>/sms-outbox.jsonl` instead of a gateway. `CORVELA_SMS_SANDBOX`, default 1. */
+  smsSandbox: boolean
+  /** Sign-in, registration and code-check attempts per mobile number in 15 minutes. `CORVELA_LOGIN_LIMIT_PER_NUMBER`, default 10. */
+  attemptsPerNumber: number
+  /** The same attempts (and SMS requests) per client address in 15 minutes. `CORVELA_LOGIN_LIMIT_PER_ADDRESS`, default 100. */
+  attemptsPerAddress: number
+  /** Take the client address from X-Forwarded-For (behind a reverse proxy). `CORVELA_TRUST_PROXY`, default 0. */
+  trustProxy: boolean
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
@@ -54,6 +69,12 @@ export const DEFAULTS = {
   requestTimeoutMs: 120_000,
   keepAliveTimeoutMs: 10_000,
   idleTimeoutMs: 30_000,
+  sessionDays: 30,
+  oauthSandbox: true,
+  smsSandbox: true,
+  attemptsPerNumber: 10,
+  attemptsPerAddress: 100,
+  trustProxy: false,
 }
 
 export class SettingsError extends Error {}
@@ -72,6 +93,14 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   const value = Number(raw)
   if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}, got ${value}`)
   return value
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)
+  if (raw === undefined) return fallback
+  if (raw === '1' || raw.toLowerCase() === 'true') return true
+  if (raw === '0' || raw.toLowerCase() === 'false') return false
+  throw new SettingsError(`${name} must be 1 or 0, got "${raw}"`)
 }
 
 function publicUrl(env: Env): string | null {
@@ -112,6 +141,12 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     rechargeStatus: integer(env, 'CORVELA_RECHARGE_STATUS', DEFAULTS.rechargeStatus, -1000, 1000),
     logLevel: logLevel as LogLevel,
     ...timeouts(env),
+    sessionDays: integer(env, 'CORVELA_SESSION_DAYS', DEFAULTS.sessionDays, 1, 3650),
+    oauthSandbox: flag(env, 'CORVELA_OAUTH_SANDBOX', DEFAULTS.oauthSandbox),
+    smsSandbox: flag(env, 'CORVELA_SMS_SANDBOX', DEFAULTS.smsSandbox),
+    attemptsPerNumber: integer(env, 'CORVELA_LOGIN_LIMIT_PER_NUMBER', DEFAULTS.attemptsPerNumber, 1, 100_000),
+    attemptsPerAddress: integer(env, 'CORVELA_LOGIN_LIMIT_PER_ADDRESS', DEFAULTS.attemptsPerAddress, 1, 1_000_000),
+    trustProxy: flag(env, 'CORVELA_TRUST_PROXY', DEFAULTS.trustProxy),
   }
 }
 

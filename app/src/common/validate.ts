@@ -23,3 +23,13 @@ export function isNumber(text: unknown): boolean {
 export function trim(text: unknown): string {
   return String(text ?? '').trim()
 }
+
+/**
+ * `isMobile` for the sign-in forms: a number that fails is reported to the shopper, so a tap
+ * never ends in silence. The other forms report it in their own words.
+ */
+export function checkMobile(text: unknown, say: (message: string) => void): boolean {
+  if (isMobile(text)) return true
+  say(text === '' || text === undefined || text === null ? '请输入手机号码' : '请输入正确的手机号码')
+  return false
+}

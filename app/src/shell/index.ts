@@ -12,7 +12,7 @@ export {
 export type { ShareContent } from './screen'
 export {
   setNavigationBarTitle, showNavigationBarLoading, hideNavigationBarLoading, startPullDownRefresh, stopPullDownRefresh,
-  setNavigationBarButtonText, pageScrollTo,
+  setNavigationBarButtonText, pageScrollTo, setBackButtonHidden,
 } from './window'
 export {
   showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, alert, setFeedback,
@@ -31,6 +31,8 @@ export {
   makePhoneCall, type SystemInfo,
 } from './device'
 export { requestPayment, setPaymentProvider, type PaymentProvider } from './payment'
+export { login, getUserInfo, setSignInProvider, type SignInAdapter, type SignInProviderName } from './signin'
+export { pageAddress, leaveForPage, setWebLocation, type WebLocation } from './web'
 export { shareScreen, isWeChatBrowser, setWeChatShareBridge, type WeChatShareBridge } from './share'
 export { getApp } from './app'
 export { startShell, type StartOptions } from './start'

@@ -45,6 +45,8 @@ export interface Screen {
     title: string
     loading: boolean
     buttons: string[]
+    /** The screen asked for no back arrow (it offers its own way out). */
+    backHidden: boolean
   }
   refreshing: boolean
   /** The screen has a share handler, so the shell offers sharing. */
@@ -78,6 +80,7 @@ export function createScreen(entry: StackEntry, record: RouteRecord): Screen {
       title: window.navigationBarTitleText,
       loading: false,
       buttons: (window.titleNView.buttons ?? []).map((b) => b.text),
+      backHidden: false,
     },
     refreshing: false,
     shareable: false,

@@ -7,6 +7,8 @@ import { closeAllFeedback, setFeedback } from './feedback'
 import { resetTransport } from './transport'
 import { setStorageBackend } from './storage'
 import { setPaymentProvider } from './payment'
+import { resetSignInProviders } from './signin'
+import { setWebLocation } from './web'
 import { setWeChatShareBridge } from './share'
 import { setErrorHandler } from './errors'
 
@@ -19,6 +21,8 @@ export function resetShell(): void {
   resetTransport()
   setStorageBackend(null)
   setPaymentProvider(null)
+  resetSignInProviders()
+  setWebLocation(null)
   setWeChatShareBridge(undefined)
   setErrorHandler((err) => console.error(err))
   try {

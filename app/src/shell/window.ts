@@ -48,3 +48,9 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
   if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
   else el.scrollTop = top
 }
+
+/** Hides or shows the bar's back arrow of the calling screen (a screen that offers its own way out). */
+export function setBackButtonHidden(hidden: boolean): void {
+  const s = callerScreen()
+  if (s) s.bar.backHidden = hidden
+}

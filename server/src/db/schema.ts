@@ -39,6 +39,59 @@ export interface SessionsTable {
   expires_at: string
 }
 
+/**
+ * SMS verification codes. Only a salted hash of the code is kept; the newest unused code of
+ * a phone is the one that counts.
+ */
+export interface SmsCodesTable {
+  id: Generated<number>
+  phone: string
+  /** SHA-256 of salt and code, hex. */
+  code_hash: string
+  salt: string
+  created_at: string
+  expires_at: string
+  wrong_tries: number
+  /** When it was used, or when a newer code replaced it; null while it may still be used. */
+  used_at: string | null
+}
+
+/** An outside sign-in (WeChat, Apple) bound to a user. */
+export interface UserIdentitiesTable {
+  /** 'weixin' or 'apple'. */
+  provider: string
+  /** The provider's stable id of the person (WeChat unionid/openid, Apple's user id). */
+  subject: string
+  user_id: number
+  created_at: string
+}
+
+/**
+ * Authorizations issued by the sign-in sandbox: a web code (WeChat web authorization) or an
+ * app token (WeChat app login, Apple identity token). Only the hash of the secret is kept;
+ * each is good for one sign-in.
+ */
+export interface OauthGrantsTable {
+  id: Generated<number>
+  provider: string
+  /** 'code' or 'token'. */
+  kind: string
+  secret_hash: string
+  subject: string
+  nickname: string
+  created_at: string
+  expires_at: string
+  used_at: string | null
+}
+
+/** The mall's agreements: 1 the user agreement, 2 the privacy agreement, as HTML. */
+export interface AgreementsTable {
+  type: number
+  title: string
+  content: string
+  updated_at: string
+}
+
 export interface CategoriesTable {
   id: string
   parent_id: string | null
@@ -488,6 +541,10 @@ export interface SearchKeywordsTable {
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
+  sms_codes: SmsCodesTable
+  user_identities: UserIdentitiesTable
+  oauth_grants: OauthGrantsTable
+  agreements: AgreementsTable
   categories: CategoriesTable
   goods: GoodsTable
   goods_sku: GoodsSkuTable
@@ -527,6 +584,8 @@ export interface Database {
 export type User = Selectable<UsersTable>
 export type NewUser = Insertable<UsersTable>
 export type UserUpdate = Updateable<UsersTable>
+export type SmsCode = Selectable<SmsCodesTable>
+export type OauthGrant = Selectable<OauthGrantsTable>
 export type Category = Selectable<CategoriesTable>
 export type NewCategory = Insertable<CategoriesTable>
 export type Goods = Selectable<GoodsTable>

@@ -26,3 +26,13 @@ export function addDays(from: Date | number, days: number, hours = 0): number {
   const ms = typeof from === 'number' ? from : from.getTime()
   return ms + days * 86_400_000 + hours * 3_600_000
 }
+
+/** The instant of a "yyyy-MM-dd HH:mm:ss" mall time, or NaN for any other text. */
+export function parseDateTime(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return Number.NaN
+  const [, y, mo, d, h, mi, s] = m.map(Number)
+  const instant = Date.UTC(y, mo - 1, d, h, mi, s) - MALL_OFFSET_MS
+  // Reject impossible dates ("02-30") instead of rolling them over.
+  return formatDateTime(instant) === text ? instant : Number.NaN
+}

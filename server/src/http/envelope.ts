@@ -4,6 +4,7 @@ const HTTP_STATUS: Record<number, number> = {
   [Codes.BAD_REQUEST]: 400,
   [Codes.NEED_LOGIN]: 401,
   [Codes.NOT_FOUND]: 404,
+  [Codes.TOO_MANY_ATTEMPTS]: 429,
   [Codes.SERVER_ERROR]: 500,
 }
 

@@ -1,42 +1,51 @@
-import { insertSession, deleteExpiredSessions } from '../db/repositories/sessions'
-import { findUserByMobile } from '../db/repositories/users'
-import { addDays, formatDateTime } from '../domain/clock'
-import { decoyHash, verifyPassword } from '../domain/passwords'
-import { hashToken, newToken } from '../domain/tokens'
-import { successWith } from '../http/envelope'
+import { endSession } from '../services/sessions'
+import { signInWithIdentity, signInWithPassword } from '../services/accounts'
+import { normalizeMobile } from '../domain/accountRules'
 import { refuse } from '../domain/refusal'
+import { successWith } from '../http/envelope'
 import { baseUrlOf } from '../http/publicUrl'
 import { serve } from '../http/route'
 import { userRecord } from '../present/users'
 import type { RouteModule } from './types'
 
-/** How long a sign-in lasts. */
-export const SESSION_DAYS = 30
+const EXPIRED_AUTHORIZATION = '授权已失效，请重新授权'
 
-const WRONG = '手机号或密码错误'
-
-/** auth/*: signing in. */
-const authRoutes: RouteModule = async (app, { db, settings }) => {
-  serve(app, 'auth/loginByMobile', async (req) => {
-    const { mobile, password } = req.body
-    const user = await findUserByMobile(db, mobile.trim())
-    // An unknown number costs the same hashing time as a wrong password, and gets the same answer.
-    const stored = user?.password_hash ?? (await decoyHash())
-    const matches = await verifyPassword(password, stored)
-    if (!user || !user.password_hash || !matches) throw refuse(WRONG)
-
-    const token = newToken()
-    const now = Date.now()
-    await db.transaction().execute(async (trx) => {
-      await deleteExpiredSessions(trx, user.id, formatDateTime(now))
-      await insertSession(trx, {
-        tokenHash: hashToken(token),
-        userId: user.id,
-        createdAt: formatDateTime(now),
-        expiresAt: formatDateTime(addDays(now, SESSION_DAYS)),
-      })
-    })
+/** auth/*: signing in and out. */
+const authRoutes: RouteModule = async (app, { db, settings, identities }) => {
+  serve(app, 'auth/loginByMobile', async (req, reply) => {
+    const mobile = normalizeMobile(req.body.mobile)
+    await app.attempts.check(req, reply, mobile)
+    const { token, user } = await signInWithPassword(db, settings.sessionDays, mobile, req.body.password)
     return successWith({ token, userInfo: userRecord(user, baseUrlOf(req, settings.publicUrl)) }, '登录成功')
+  })
+
+  serve(app, 'auth/loginByMp', async (req, reply) => {
+    await app.attempts.check(req, reply)
+    const identity = await identities.weChatWeb(req.body.code.trim())
+    if (!identity) throw refuse(EXPIRED_AUTHORIZATION)
+    const { token, user } = await signInWithIdentity(db, settings.sessionDays, identity)
+    return successWith({ token, userInfo: userRecord(user, baseUrlOf(req, settings.publicUrl)) }, '登录成功')
+  })
+
+  serve(app, 'auth/AppLoginByWx', async (req, reply) => {
+    await app.attempts.check(req, reply)
+    const identity = await identities.weChatApp(req.body.userInfo)
+    if (!identity) throw refuse(EXPIRED_AUTHORIZATION)
+    const { token, user } = await signInWithIdentity(db, settings.sessionDays, identity)
+    return successWith({ token, userId: user.id, userInfo: userRecord(user, baseUrlOf(req, settings.publicUrl)) }, '登录成功')
+  })
+
+  serve(app, 'auth/AppleLogin', async (req, reply) => {
+    await app.attempts.check(req, reply)
+    const identity = await identities.apple(req.body.userInfo)
+    if (!identity) throw refuse(EXPIRED_AUTHORIZATION)
+    const { token, user } = await signInWithIdentity(db, settings.sessionDays, identity)
+    return successWith({ token, userId: user.id, userInfo: userRecord(user, baseUrlOf(req, settings.publicUrl)) }, '登录成功')
+  })
+
+  serve(app, 'auth/logout', async (req) => {
+    await endSession(db, req.headers.token)
+    return successWith({}, '退出成功')
   })
 }
 

@@ -55,3 +55,23 @@ describe('user/addOrDelete', () => {
     expect(body.code).toBe(401)
   })
 })
+
+describe('user/userInfo', () => {
+  it("answers the signed-in shopper's own record", async () => {
+    const { status, body } = await call(mall.app, { method: 'GET', url: '/api/user/userInfo', headers: { token: shopper } })
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ code: 0, data: { mobile: DEMO.shopperMobile, nickname: 'Corvela会员', integralSum: 1200, balance: 500 } })
+    expect(Object.keys(body.data).sort()).toEqual(
+      ['balance', 'email', 'enterType', 'expirationTime', 'headImgUrl', 'id', 'integralSum', 'isAudit', 'isDistributor', 'mobile', 'nickname', 'type'],
+    )
+  })
+
+  it.each([
+    ['no token', {}],
+    ['a made-up token', { token: 'B'.repeat(43) }],
+  ])('answers %s with a plain refusal, not a sign-in demand', async (_, headers) => {
+    const { status, body } = await call(mall.app, { method: 'GET', url: '/api/user/userInfo', headers })
+    expect(status).toBe(200)
+    expect(body).toEqual({ code: 1, msg: '未登录' })
+  })
+})

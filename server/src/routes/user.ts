@@ -2,8 +2,10 @@ import type { Db } from '../db/connection'
 import { addFavourite, hasFavourite, removeFavourite } from '../db/repositories/favourites'
 import { findGoods } from '../db/repositories/goods'
 import { formatDateTime } from '../domain/clock'
-import { signedInUser } from '../http/auth'
+import { signedInUser, userOf } from '../http/auth'
 import { success } from '../http/envelope'
+import { baseUrlOf } from '../http/publicUrl'
+import { userRecord } from '../present/users'
 import { notFound, refuse } from '../domain/refusal'
 import { serve } from '../http/route'
 import type { RouteModule } from './types'
@@ -25,7 +27,15 @@ async function toggleFavourite(db: Db, userId: number, goodsId: number): Promise
 }
 
 /** user/*: the shopper's own records. */
-const userRoutes: RouteModule = async (app, { db }) => {
+const userRoutes: RouteModule = async (app, { db, settings }) => {
+  // Signed out this is a plain refusal, not NEED_LOGIN: the user center shows a guest its guest
+  // card instead of being sent to sign in on every visit.
+  serve(app, 'user/userInfo', async (req) => {
+    const user = await userOf(req, db)
+    if (!user) throw refuse('未登录')
+    return success(userRecord(user, baseUrlOf(req, settings.publicUrl)))
+  })
+
   serve(app, 'user/addOrDelete', async (req) => {
     const type = await toggleFavourite(db, signedInUser(req).id, req.body.goodsId)
     return success({ type }, type === 'add' ? '收藏成功' : '取消成功')

@@ -11,6 +11,7 @@ import { addDays, formatDateTime } from '../domain/clock'
 import { fen } from '../domain/money'
 import { OrderType, PayStatus, unpaidStatusOf } from '../domain/orderStatus'
 import { hashToken, newToken } from '../domain/tokens'
+import { CODE_LIFETIME_MS, hashSmsCode } from '../domain/smsCodes'
 
 let serial = 0
 const next = () => ++serial
@@ -281,4 +282,31 @@ export async function makeTopic(db: Db, over: Partial<NewTopic> = {}): Promise<n
     .returning('id')
     .executeTakeFirstOrThrow()
   return id
+}
+
+export interface SmsCodeFixture {
+  code?: string
+  /** Minutes since it was sent (default 0). */
+  ageMinutes?: number
+  wrongTries?: number
+}
+
+/** An open SMS code of `phone`, as if it had just been sent (or `ageMinutes` ago); answers the code. */
+export async function makeSmsCode(db: Db, phone: string, over: SmsCodeFixture = {}): Promise<string> {
+  const code = over.code ?? '2468'
+  const salt = randomBytes(8).toString('hex')
+  const sentAt = Date.now() - (over.ageMinutes ?? 0) * 60_000
+  await db
+    .insertInto('sms_codes')
+    .values({
+      phone,
+      code_hash: hashSmsCode(code, salt),
+      salt,
+      created_at: formatDateTime(sentAt),
+      expires_at: formatDateTime(sentAt + CODE_LIFETIME_MS),
+      wrong_tries: over.wrongTries ?? 0,
+      used_at: null,
+    })
+    .execute()
+  return code
 }

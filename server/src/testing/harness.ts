@@ -47,7 +47,15 @@ function queryOf(params: object | undefined): string {
 export async function createTestMall(options: TestMallOptions = {}): Promise<TestMall> {
   const { seed = true, logger, ...overrides } = options
   const dataDir = mkdtempSync(join(tmpdir(), 'corvela-test-'))
-  const settings: Settings = { ...loadSettings({}, dataDir), distDir: join(dataDir, 'no-dist'), ...overrides, dataDir }
+  const settings: Settings = {
+    ...loadSettings({}, dataDir),
+    distDir: join(dataDir, 'no-dist'),
+    // Tests of other areas sign in often from one address; the limits' own tests set small ones.
+    attemptsPerNumber: 1000,
+    attemptsPerAddress: 100_000,
+    ...overrides,
+    dataDir,
+  }
   const { db } = await openMall(':memory:', settings, { seed })
   const app = await createApp({ settings, db, logger })
   return {

@@ -2,6 +2,7 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely'
 import type { Db } from '../connection'
 import * as initial from './0001-initial'
 import * as listIndexes from './0002-list-indexes'
+import * as accounts from './0003-accounts'
 import * as catalogue from './0004-catalogue'
 import * as orders from './0005-orders'
 
@@ -9,6 +10,7 @@ import * as orders from './0005-orders'
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0002-list-indexes': listIndexes,
+  '0003-accounts': accounts,
   '0004-catalogue': catalogue,
   '0005-orders': orders,
 }

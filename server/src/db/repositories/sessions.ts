@@ -28,3 +28,20 @@ export async function findSessionUser(db: Q, tokenHash: string, now: string): Pr
 export async function deleteExpiredSessions(db: Q, userId: number, now: string): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now).execute()
 }
+
+/** Removes the expired sessions of every user; answers how many went. */
+export async function deleteAllExpiredSessions(db: Q, now: string): Promise<number> {
+  const result = await db.deleteFrom('sessions').where('expires_at', '<=', now).executeTakeFirst()
+  return Number(result.numDeletedRows)
+}
+
+export async function deleteSession(db: Q, tokenHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute()
+}
+
+/** Ends every session of the user, except the one with `keepHash` when given. */
+export async function deleteSessionsOfUser(db: Q, userId: number, keepHash?: string): Promise<void> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId)
+  if (keepHash) query = query.where('token_hash', '!=', keepHash)
+  await query.execute()
+}

@@ -20,3 +20,22 @@ export async function insertUser(db: Q, user: NewUser): Promise<number> {
   const row = await db.insertInto('users').values(user).returning('id').executeTakeFirstOrThrow()
   return row.id
 }
+
+/** The distributor whose invitation code this is. */
+export async function findDistributorByInvitationCode(db: Q, code: string): Promise<User | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('invitation_code', '=', code)
+    .where('is_distributor', '=', 1)
+    .where('is_deleted', '=', 0)
+    .executeTakeFirst()
+}
+
+export async function setPasswordHash(db: Q, userId: number, passwordHash: string): Promise<void> {
+  await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute()
+}
+
+export async function setMobileAndPassword(db: Q, userId: number, mobile: string, passwordHash: string): Promise<void> {
+  await db.updateTable('users').set({ mobile, password_hash: passwordHash }).where('id', '=', userId).execute()
+}

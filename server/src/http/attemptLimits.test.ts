@@ -1,0 +1,80 @@
+import type { InjectOptions } from 'fastify'
+import { describe, expect, it } from 'vitest'
+import { hashPassword } from '../domain/passwords'
+import { makeSmsCode, makeUser } from '../testing/fixtures'
+import { call, useTestMall } from '../testing/harness'
+
+// Three tries per number and eight per address in the window, so the limits show quickly.
+const mall = useTestMall({ seed: false, attemptsPerNumber: 3, attemptsPerAddress: 8 })
+
+let address = 0
+/** A client address no other test of this file uses. */
+const freshAddress = () => `10.9.0.${++address}`
+
+const post = (path: string, payload: object, remoteAddress: string) =>
+  call(mall.app, { method: 'POST', url: `/api/${path}`, payload, remoteAddress } as InjectOptions)
+
+const wrongLogin = (mobile: string, from: string) => post('auth/loginByMobile', { mobile, password: 'wrong-pass' }, from)
+
+describe('attempt limits', () => {
+  it('stops a fourth try at one number with 429, the minutes to wait and retry-after, even with the right password', async () => {
+    const user = await makeUser(mall.db, { password_hash: await hashPassword('right-pass') })
+    const from = freshAddress()
+    for (let i = 0; i < 3; i++) expect((await wrongLogin(user.mobile, from)).body).toEqual({ code: 1, msg: '手机号或密码错误' })
+    const blocked = await post('auth/loginByMobile', { mobile: user.mobile, password: 'right-pass' }, freshAddress())
+    expect(blocked.status).toBe(429)
+    expect(blocked.body).toEqual({ code: 429, msg: '尝试次数过多，请15分钟后再试' })
+    expect(Number(blocked.res.headers['retry-after'])).toBeGreaterThan(800)
+  })
+
+  it('counts a number the same with spaces around it', async () => {
+    const user = await makeUser(mall.db)
+    for (let i = 0; i < 3; i++) await wrongLogin(` ${user.mobile} `, freshAddress())
+    expect((await wrongLogin(user.mobile, freshAddress())).status).toBe(429)
+  })
+
+  it('counts registration and code checks against the same number', async () => {
+    const phone = '13711112222'
+    await makeSmsCode(mall.db, phone, { code: '4321' })
+    const attempts = [
+      () => post('index/register', { phone, code: '0000', password: 'secret66', confirmPassword: 'secret66' }, freshAddress()),
+      () => post('index/modifyPw', { mobile: phone, mobileCode: '0000', password: 'secret66' }, freshAddress()),
+      () => wrongLogin(phone, freshAddress()),
+    ]
+    for (const attempt of attempts) expect((await attempt()).status).toBe(200)
+    const fourth = await post('index/register', { phone, code: '4321', password: 'secret66', confirmPassword: 'secret66' }, freshAddress())
+    expect(fourth.body.code).toBe(429)
+    // The refused try never reached the code: it is still there, untried.
+    const row = await mall.db.selectFrom('sms_codes').select(['used_at', 'wrong_tries']).where('phone', '=', phone).executeTakeFirstOrThrow()
+    expect(row).toEqual({ used_at: null, wrong_tries: 2 })
+  })
+
+  it('stops one address trying many numbers, while other addresses go on', async () => {
+    const from = freshAddress()
+    const answers = []
+    for (let i = 0; i < 10; i++) answers.push((await wrongLogin(`1360000${String(1000 + i)}`, from)).status)
+    expect(answers).toEqual([200, 200, 200, 200, 200, 200, 200, 200, 429, 429])
+    expect((await wrongLogin('13600009999', freshAddress())).status).toBe(200)
+  })
+
+  it.each([
+    ['auth/loginByMp', { code: 'guess' }],
+    ['auth/AppLoginByWx', { code: '', userInfo: { openid: 'x', access_token: 'guess' } }],
+    ['auth/AppleLogin', { userInfo: { openId: 'x', identityToken: 'guess' } }],
+    ['index/sendSmsCode', { phone: '12345' }],
+  ])('limits %s per address', async (path, payload) => {
+    const from = freshAddress()
+    const statuses = []
+    for (let i = 0; i < 9; i++) statuses.push((await post(path, payload, from)).status)
+    expect(statuses.slice(0, 8).every((s) => s === 200)).toBe(true)
+    expect(statuses[8]).toBe(429)
+  })
+
+  it('leaves calls that guess nothing alone', async () => {
+    const from = freshAddress()
+    for (let i = 0; i < 12; i++) {
+      const { status } = await call(mall.app, { method: 'GET', url: '/api/index/getTreaty?type=1', remoteAddress: from } as InjectOptions)
+      expect(status).toBe(200)
+    }
+  })
+})

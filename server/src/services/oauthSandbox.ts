@@ -1,0 +1,65 @@
+/**
+ * The sign-in sandbox's authorizations. Its pages (sandbox/oauthPages.ts) issue a grant when
+ * the tester taps "允许"; the sign-in calls redeem it once, within five minutes. The person is
+ * named on the page, and the same name is the same person on every later visit.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import type { Db } from '../db/connection'
+import { insertGrant, takeGrant } from '../db/repositories/identities'
+import { formatDateTime } from '../domain/clock'
+
+export type SandboxProvider = 'weixin' | 'apple'
+/** A web authorization code, or an app token (WeChat access token, Apple identity token). */
+export type GrantKind = 'code' | 'token'
+
+export const GRANT_LIFETIME_MS = 5 * 60_000
+export const SANDBOX_NAME_MAX = 20
+
+export const DEFAULT_SANDBOX_NAME: Record<SandboxProvider, string> = { weixin: '微信用户', apple: 'Apple用户' }
+
+/** The provider's stable id of the person called `name` in the sandbox. */
+export function sandboxSubject(provider: SandboxProvider, name: string): string {
+  return `sbx_${createHash('sha256').update(`${provider}:${name}`, 'utf8').digest('hex').slice(0, 28)}`
+}
+
+/** The name as the page sent it: trimmed, at most 20 characters, the default when empty. */
+export function sandboxName(provider: SandboxProvider, raw: unknown): string {
+  const name = typeof raw === 'string' ? [...raw.trim()].slice(0, SANDBOX_NAME_MAX).join('') : ''
+  return name || DEFAULT_SANDBOX_NAME[provider]
+}
+
+function hashSecret(secret: string): string {
+  return createHash('sha256').update(secret, 'utf8').digest('hex')
+}
+
+export async function issueGrant(
+  db: Db,
+  grant: { provider: SandboxProvider; kind: GrantKind; name: string },
+  now = Date.now(),
+): Promise<{ secret: string; subject: string }> {
+  const secret = randomBytes(24).toString('base64url')
+  const subject = sandboxSubject(grant.provider, grant.name)
+  await insertGrant(db, {
+    provider: grant.provider,
+    kind: grant.kind,
+    secretHash: hashSecret(secret),
+    subject,
+    nickname: grant.name,
+    createdAt: formatDateTime(now),
+    expiresAt: formatDateTime(now + GRANT_LIFETIME_MS),
+  })
+  return { secret, subject }
+}
+
+/** The person a secret was issued for, once; null for an unknown, used or expired secret. */
+export async function redeemGrant(
+  db: Db,
+  provider: SandboxProvider,
+  kind: GrantKind,
+  secret: string,
+  now = Date.now(),
+): Promise<{ subject: string; nickname: string } | null> {
+  if (!secret) return null
+  const grant = await db.transaction().execute((trx) => takeGrant(trx, provider, kind, hashSecret(secret), formatDateTime(now)))
+  return grant ? { subject: grant.subject, nickname: grant.nickname } : null
+}

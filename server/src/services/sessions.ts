@@ -1,0 +1,55 @@
+/** Sign-in sessions: started by every sign-in, ended by sign-out and password changes, pruned when expired. */
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db/connection'
+import { deleteAllExpiredSessions, deleteExpiredSessions, deleteSession, insertSession } from '../db/repositories/sessions'
+import { deleteExpiredGrants } from '../db/repositories/identities'
+import { addDays, formatDateTime } from '../domain/clock'
+import { hashToken, looksLikeToken, newToken } from '../domain/tokens'
+
+/** Starts a session of `days` days for the user and answers its token; the user's expired sessions go first. */
+export async function startSession(db: Db, userId: number, days: number, now = Date.now()): Promise<string> {
+  const token = newToken()
+  await db.transaction().execute(async (trx) => {
+    await deleteExpiredSessions(trx, userId, formatDateTime(now))
+    await insertSession(trx, {
+      tokenHash: hashToken(token),
+      userId,
+      createdAt: formatDateTime(now),
+      expiresAt: formatDateTime(addDays(now, days)),
+    })
+  })
+  return token
+}
+
+/** Forgets the session of a token; a token that is unknown or malformed changes nothing. */
+export async function endSession(db: Db, token: unknown): Promise<void> {
+  if (looksLikeToken(token)) await deleteSession(db, hashToken(token))
+}
+
+/** Removes every expired session and sandbox grant; answers how many sessions went. */
+export async function pruneExpired(db: Db, now = Date.now()): Promise<number> {
+  const at = formatDateTime(now)
+  const sessions = await deleteAllExpiredSessions(db, at)
+  await deleteExpiredGrants(db, at)
+  return sessions
+}
+
+/** Runs `pruneExpired` every `intervalMs` while the server is up; the timer stops when it closes. */
+export function startExpirySweep(app: FastifyInstance, db: Db, intervalMs = 60 * 60_000): void {
+  let timer: NodeJS.Timeout | undefined
+  app.addHook('onReady', async () => {
+    timer = setInterval(() => {
+      pruneExpired(db).then(
+        (n) => {
+          if (n > 0) app.log.info({ sessions: n }, 'expired sessions pruned')
+        },
+        (err: unknown) => app.log.error({ err }, 'session sweep failed'),
+      )
+    }, intervalMs)
+    // The sweep alone never keeps the process alive.
+    timer.unref()
+  })
+  app.addHook('onClose', async () => {
+    if (timer) clearInterval(timer)
+  })
+}

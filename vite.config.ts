@@ -3,6 +3,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { constants as zlib } from 'node:zlib'
 import { vantIconFont } from './scripts/vite/vant-icon-font'
 
 const serverPort = Number(process.env.PORT ?? 8080)
@@ -16,6 +18,17 @@ export default defineConfig({
     vue(),
     // Vant controls are imported on demand, so each screen's chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Brotli and gzip copies of every text asset, written once at build time at the highest
+    // levels; the server sends whichever the browser accepts (server/src/http/staticFiles.ts).
+    compression({
+      include: /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/,
+      threshold: 512,
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+      logLevel: 'silent',
+    }),
   ],
   resolve: {
     alias: {

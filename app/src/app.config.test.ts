@@ -57,7 +57,7 @@ describe('per-route window settings', () => {
   })
 
   it.each([
-    { path: '/pages/index/index', title: 'Corvela', pull: true, bottom: 50, bar: 'rgba(255, 133, 0, 1)', text: 'white', style: 'default' },
+    { path: '/pages/index/index', title: 'Corvela', pull: true, bottom: 50, bar: 'var(--cv-brand-strong)', text: 'white', style: 'default' },
     { path: '/pages/goods/goods', title: '商品详情', pull: false, bottom: undefined, bar: '#fafafa', text: 'black', style: 'default' },
     { path: '/pages/search/search', title: '搜索', pull: true, bottom: undefined, bar: '#fff', text: 'black', style: 'default' },
     { path: '/pages/ucenter/index/index', title: '我的', pull: true, bottom: 50, bar: '#fafafa', text: 'black', style: 'custom' },

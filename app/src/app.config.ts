@@ -107,7 +107,12 @@ export const windowDefaults: WindowDefaults = {
   onReachBottomDistance: 50,
 }
 
-const ORANGE = 'rgba(255, 133, 0, 1)'
+/**
+ * The orange bar and the selected tab label take the deep brand orange of the theme (theme.css):
+ * white text on the bright brand orange, or that orange as small text on the bar's grey, is too
+ * faint to read.
+ */
+const BRAND = 'var(--cv-brand-strong)'
 
 /** How each bar look of the table below turns into window settings. */
 function barWindow(bar: BarStyle): Pick<RouteWindow, 'navigationBarBackgroundColor' | 'navigationBarTextStyle' | 'navigationStyle' | 'titleNView'> {
@@ -116,10 +121,10 @@ function barWindow(bar: BarStyle): Pick<RouteWindow, 'navigationBarBackgroundCol
       return { navigationBarBackgroundColor: '#fafafa', navigationBarTextStyle: 'black', navigationStyle: 'default' }
     case 'orange':
       return {
-        navigationBarBackgroundColor: ORANGE,
+        navigationBarBackgroundColor: BRAND,
         navigationBarTextStyle: 'white',
         navigationStyle: 'default',
-        titleNView: { backgroundColor: ORANGE },
+        titleNView: { backgroundColor: BRAND },
       }
     case 'white':
       return { navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', navigationStyle: 'default' }
@@ -272,7 +277,7 @@ export const routes: RouteRecord[] = table.map(toRecord)
 
 export const tabBar: TabBarConfig = {
   color: '#666',
-  selectedColor: 'rgba(254, 99, 17, 1)',
+  selectedColor: BRAND,
   backgroundColor: '#fafafa',
   borderStyle: 'rgba(0,0,0,0.4)',
   height: '50px',

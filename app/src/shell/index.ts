@@ -7,7 +7,7 @@ export {
 } from './navigation'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap,
-  onShareAppMessage, onShareResult,
+  onShareAppMessage, onShareResult, type ShareOptions,
 } from './lifecycle'
 export type { ShareContent } from './screen'
 export {

@@ -49,6 +49,8 @@ export interface Screen {
   refreshing: boolean
   /** The screen has a share handler, so the shell offers sharing. */
   shareable: boolean
+  /** The screen draws its own share entry: the bar shows no share button of its own. */
+  ownShareEntry: boolean
   /** Registered handlers; plain sets, not reactive. */
   hooks: { [K in HookName]: Set<HookMap[K]> }
   /** The element that scrolls this screen's content. */
@@ -81,6 +83,7 @@ export function createScreen(entry: StackEntry, record: RouteRecord): Screen {
     },
     refreshing: false,
     shareable: false,
+    ownShareEntry: false,
     hooks: markRaw({
       load: new Set(),
       show: new Set(),

@@ -96,3 +96,26 @@ export function seckillUrl(entry: { id?: Id; goodsId?: Id }): string | null {
 export function groupUrl(entry: { id?: Id; goodsId?: Id }): string | null {
   return present(entry.goodsId) && present(entry.id) ? `/pages/goods/groupGoods?id=${q(entry.goodsId)}&groupId=${q(entry.id)}` : null
 }
+
+export interface RevealStep<K extends string> {
+  key: K
+  /** The section's call has answered or failed. */
+  settled: boolean
+  /** The section has something to show. */
+  filled: boolean
+}
+
+/**
+ * Which of the rows stacked under one another are shown. A row appears only once every call
+ * above it has settled, so a row never lands above one already on screen and pushes it down;
+ * rows that are settled but empty stay hidden and hold nothing up. After `waited` (the page's
+ * patience with a slow call ran out) every filled row shows as it comes.
+ */
+export function revealedSections<K extends string>(steps: readonly RevealStep<K>[], waited: boolean): Set<K> {
+  const shown = new Set<K>()
+  for (const step of steps) {
+    if (!step.settled && !waited) break
+    if (step.filled) shown.add(step.key)
+  }
+  return shown
+}

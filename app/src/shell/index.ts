@@ -9,7 +9,7 @@ export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap,
   onShareAppMessage, onShareResult, type ShareOptions,
 } from './lifecycle'
-export type { ShareContent } from './screen'
+export { PENDING_SCREEN_KEY, type ShareContent } from './screen'
 export {
   setNavigationBarTitle, showNavigationBarLoading, hideNavigationBarLoading, startPullDownRefresh, stopPullDownRefresh,
   setNavigationBarButtonText, pageScrollTo,

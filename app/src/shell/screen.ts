@@ -62,6 +62,13 @@ export interface Screen {
 
 export const SCREEN_KEY: InjectionKey<Screen> = Symbol('corvela-screen')
 
+/**
+ * The app's stand-in for a screen without a component (no file yet, or its file failed to load),
+ * provided by the app (`app.provide`); it gets `reason` 'missing' or 'failed'. Without one such
+ * a screen stays empty.
+ */
+export const PENDING_SCREEN_KEY: InjectionKey<Component> = Symbol('corvela-pending-screen')
+
 export function createScreen(entry: StackEntry, record: RouteRecord): Screen {
   const window = resolveWindow(record)
   let markReady = () => {}

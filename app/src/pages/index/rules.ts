@@ -4,6 +4,7 @@
  */
 import type { BannerRecord } from '@contract/records'
 import { isEmpty } from '@/common/validate'
+import { showsPicture } from './banner'
 
 export interface CategoryRef {
   id: string
@@ -47,10 +48,7 @@ export function moreRoute(id: string, rowTitle: string, categories: readonly Cat
   return promotionRoute(found.name) ?? catalogUrl('catalogDetail', found.id, found.name)
 }
 
-/** Slides of these kinds show their picture; any other kind is an empty slide. */
-export function showsPicture(banner: Pick<BannerRecord, 'mediaType'>): boolean {
-  return banner.mediaType === 0 || banner.mediaType === 1 || banner.mediaType === 3
-}
+export { showsPicture }
 
 export type BannerAction =
   | { kind: 'open'; url: string }

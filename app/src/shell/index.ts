@@ -12,7 +12,7 @@ export {
 export { PENDING_SCREEN_KEY, type ShareContent } from './screen'
 export {
   setNavigationBarTitle, showNavigationBarLoading, hideNavigationBarLoading, startPullDownRefresh, stopPullDownRefresh,
-  setNavigationBarButtonText, pageScrollTo,
+  setNavigationBarButtonText, pageScrollTo, scrollerOf,
 } from './window'
 export {
   showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, alert, setFeedback,

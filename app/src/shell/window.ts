@@ -48,3 +48,8 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
   if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
   else el.scrollTop = top
 }
+
+/** The element that scrolls the screen `el` is in (each screen scrolls in its own container), or null outside any screen. */
+export function scrollerOf(el: Element): HTMLElement | null {
+  return el.closest<HTMLElement>('.cv-scroller')
+}

@@ -1,21 +1,41 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compression, defineAlgorithm } from 'vite-plugin-compression2'
+import { constants as zlib } from 'node:zlib'
 import { vantIconFont } from './scripts/vite/vant-icon-font'
+import { firstScreen } from './scripts/vite/first-screen'
 
 const serverPort = Number(process.env.PORT ?? 8080)
 
-export default defineConfig({
-  root: fileURLToPath(new URL('./app', import.meta.url)),
+const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`)
+
+const appRoot = fileURLToPath(new URL('./app', import.meta.url))
+
+export default defineConfig(({ mode }) => ({
+  root: appRoot,
   publicDir: 'public',
   base: './',
   plugins: [
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/corvela', import.meta.url))),
     vue(),
+    // The interface's address as the app computes it (settings.ts): VITE_API_BASE, else /api/ of this origin.
+    firstScreen(withSlash(loadEnv(mode, appRoot, 'VITE_').VITE_API_BASE || '/api/')),
     // Vant controls are imported on demand, so each screen's chunk carries only what it uses.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // Brotli and gzip copies of every text asset, written once at build time at the highest
+    // levels; the server sends whichever the browser accepts (server/src/http/staticFiles.ts).
+    compression({
+      include: /\.(html|js|mjs|css|json|svg|txt|webmanifest)$/,
+      threshold: 512,
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+      logLevel: 'silent',
+    }),
   ],
   resolve: {
     alias: {
@@ -38,4 +58,4 @@ export default defineConfig({
       '/sandbox': `http://localhost:${serverPort}`,
     },
   },
-})
+}))

@@ -2,10 +2,12 @@
  * `npm run bench`: prints the performance figures of the built app and the reference server.
  * A benchmark, not a test: it reports, it does not fail on a budget.
  *
- *   - gzip size of the JS and CSS the home screen loads before its first render (budget 100 KB / 30 KB)
+ *   - gzip size of the JS and CSS the home screen loads before its first render (budget 59.9 KB / 30 KB)
  *   - navigation start → home banner and first goods row shown, median of 5 (budget 1000 ms)
  *   - the goods screen's own chunk (gzip), and home goods tap → goods price shown, median of 5 (budget 300 ms)
  *   - the server's goods/list and goods/detail beside bare Fastify answering the same JSON (bench-server.ts)
+ *   - goods/list requests per second and p99 latency, 50 connections for 10 s
+ *   - Lighthouse on the home and goods screens of a fresh server (scripts/bench-lighthouse.ts)
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -16,6 +18,7 @@ import { startServer } from '../e2e/support/server'
 import { HomePage } from '../e2e/pages/home'
 import { GoodsPage } from '../e2e/pages/goods'
 import { reportServerBench } from './bench-server'
+import { formatLighthouse, runLighthouse } from './bench-lighthouse'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -95,7 +98,7 @@ async function main(): Promise<void> {
 
     console.log('')
     console.log('Home screen, before first render (gzip):')
-    console.log(`  JS  ${kb(firstLoad.js)}  (budget 100 KB)`)
+    console.log(`  JS  ${kb(firstLoad.js)}  (budget 59.9 KB, aim 50 KB)`)
     console.log(`  CSS ${kb(firstLoad.css)}  (budget 30 KB)`)
     console.log(`  files: ${firstLoad.files.join(', ')}`)
     console.log(`Home: navigation start → banner and first goods row, median of ${RUNS}: ${median(homeTimes).toFixed(0)} ms (budget 1000 ms; runs ${homeTimes.map((t) => t.toFixed(0)).join(', ')})`)
@@ -105,6 +108,15 @@ async function main(): Promise<void> {
   } finally {
     await browser.close()
     await server.stop()
+  }
+
+  // Lighthouse last and on a server of its own, fresh as after `npm start`, so the load test
+  // above leaves nothing behind in it.
+  const fresh = await startServer()
+  try {
+    console.log(formatLighthouse(await runLighthouse(fresh.url)).join('\n'))
+  } finally {
+    await fresh.stop()
   }
 }
 

@@ -27,3 +27,60 @@ describe('route table', () => {
     }
   })
 })
+
+describe('per-route window settings', () => {
+  const byPath = (path: string) => routes.find((r) => r.path === path)!.window
+
+  it('turns bounce off exactly on the screens that scroll sliders or pickers of their own', () => {
+    const still = routes.filter((r) => r.window.bounce === 'none').map((r) => r.path)
+    expect(still.sort()).toEqual(
+      [
+        '/pages/index/index', '/pages/auth/login/downLoad', '/pages/index/shareApp', '/pages/catalog/catalog',
+        '/pages/catalog/catalogDetail', '/pages/catalog/catalogDetailMachin', '/pages/catalog/seckillList', '/pages/goods/goods',
+        '/pages/goods/groupSearch', '/pages/goods/seckillDetail', '/pages/goods/groupGoods', '/pages/rooms/message',
+      ].sort(),
+    )
+  })
+
+  it.each([
+    ['/pages/catalog/catalog', '#F7F7F7'],
+    ['/pages/shopping/selectCoupon/selectCoupon', '#F5F5F5'],
+    ['/pages/shopping/couponCenter/couponCenter', '#F5F5F5'],
+    ['/pages/ucenter/coupon/coupon', '#F5F5F5'],
+  ])('%s over-scrolls in %s', (path, colour) => {
+    expect(byPath(path)).toMatchObject({ backgroundColorTop: colour, backgroundColorBottom: colour })
+  })
+
+  it('leaves the window default over-scroll colour everywhere else', () => {
+    const coloured = routes.filter((r) => r.window.backgroundColorTop !== undefined || r.window.backgroundColorBottom !== undefined)
+    expect(coloured).toHaveLength(4)
+  })
+
+  it.each([
+    { path: '/pages/index/index', title: 'Corvela', pull: true, bottom: 50, bar: 'var(--cv-brand-strong)', text: 'white', style: 'default' },
+    { path: '/pages/goods/goods', title: '商品详情', pull: false, bottom: undefined, bar: '#fafafa', text: 'black', style: 'default' },
+    { path: '/pages/search/search', title: '搜索', pull: true, bottom: undefined, bar: '#fff', text: 'black', style: 'default' },
+    { path: '/pages/ucenter/index/index', title: '我的', pull: true, bottom: 50, bar: '#fafafa', text: 'black', style: 'custom' },
+    { path: '/pages/rooms/message', title: undefined, pull: true, bottom: undefined, bar: '#fafafa', text: 'black', style: 'default' },
+    { path: '/pages/ucenter/order/applyRefund', title: '选择售后类型', pull: false, bottom: 50, bar: '#fff', text: 'black', style: 'default' },
+  ])('$path: title $title, pull-down $pull, reach-bottom $bottom, bar $bar', ({ path, title, pull, bottom, bar, text, style }) => {
+    const w = byPath(path)
+    expect(w.navigationBarTitleText).toBe(title)
+    expect(w.enablePullDownRefresh).toBe(pull)
+    expect(w.onReachBottomDistance).toBe(bottom)
+    expect(w.navigationBarBackgroundColor).toBe(bar)
+    expect(w.navigationBarTextStyle).toBe(text)
+    expect(w.navigationStyle).toBe(style)
+  })
+
+  it('floats the bar of the order detail and draws none of its own on the refund detail', () => {
+    expect(byPath('/pages/ucenter/orderDetail/orderDetail').titleNView).toMatchObject({ type: 'transparent', titleColor: '#FFFFFF' })
+    expect(byPath('/pages/ucenter/order/refundDetail')).toMatchObject({ navigationStyle: 'custom', navigationBarTextStyle: 'white' })
+  })
+
+  it('gives the cart alone its "编辑" title button, with room kept at the right', () => {
+    const withButtons = routes.filter((r) => r.window.titleNView?.buttons?.length)
+    expect(withButtons.map((r) => r.path)).toEqual(['/pages/cart/cart'])
+    expect(byPath('/pages/cart/cart').titleNView).toEqual({ buttons: [{ text: '编辑', fontSize: '15px', color: '#333' }], paddingRight: '15px' })
+  })
+})

@@ -4,7 +4,12 @@
  * The shell reads it before any screen runs; nothing here changes at run time.
  */
 
-export type BarStyle = 'D' | 'O' | 'W' | 'F' | 'C' | 'C/F'
+/**
+ * The looks of a route's navigation bar: 'plain' light grey with black text, 'orange' the brand
+ * bar with white text, 'white', 'floating' (transparent over the content, white title), 'custom'
+ * (no bar: the screen draws its own) and 'customFloating' (the screen's own bar, drawn floating).
+ */
+export type BarStyle = 'plain' | 'orange' | 'white' | 'floating' | 'custom' | 'customFloating'
 
 export interface TitleButton {
   text: string
@@ -102,32 +107,37 @@ export const windowDefaults: WindowDefaults = {
   onReachBottomDistance: 50,
 }
 
-const ORANGE = 'rgba(255, 133, 0, 1)'
+/**
+ * The orange bar and the selected tab label take the deep brand orange of the theme (theme.css):
+ * white text on the bright brand orange, or that orange as small text on the bar's grey, is too
+ * faint to read.
+ */
+const BRAND = 'var(--cv-brand-strong)'
 
-/** How each bar code of the table below turns into window settings. */
+/** How each bar look of the table below turns into window settings. */
 function barWindow(bar: BarStyle): Pick<RouteWindow, 'navigationBarBackgroundColor' | 'navigationBarTextStyle' | 'navigationStyle' | 'titleNView'> {
   switch (bar) {
-    case 'D':
+    case 'plain':
       return { navigationBarBackgroundColor: '#fafafa', navigationBarTextStyle: 'black', navigationStyle: 'default' }
-    case 'O':
+    case 'orange':
       return {
-        navigationBarBackgroundColor: ORANGE,
+        navigationBarBackgroundColor: BRAND,
         navigationBarTextStyle: 'white',
         navigationStyle: 'default',
-        titleNView: { backgroundColor: ORANGE },
+        titleNView: { backgroundColor: BRAND },
       }
-    case 'W':
+    case 'white':
       return { navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', navigationStyle: 'default' }
-    case 'F':
+    case 'floating':
       return {
         navigationBarBackgroundColor: 'rgba(255, 170, 0,0)',
         navigationBarTextStyle: 'white',
         navigationStyle: 'default',
         titleNView: { type: 'transparent', backgroundColor: 'rgba(255, 255, 255, 0)', titleColor: '#FFFFFF' },
       }
-    case 'C':
+    case 'custom':
       return { navigationBarBackgroundColor: '#fafafa', navigationBarTextStyle: 'black', navigationStyle: 'custom' }
-    case 'C/F':
+    case 'customFloating':
       return {
         navigationBarBackgroundColor: '#fafafa',
         navigationBarTextStyle: 'white',
@@ -137,124 +147,137 @@ function barWindow(bar: BarStyle): Pick<RouteWindow, 'navigationBarBackgroundCol
   }
 }
 
-/** Routes whose screens must not rubber-band (sliders, pickers and promotion screens that scroll themselves). */
-const noBounce = new Set([1, 3, 4, 6, 7, 8, 9, 12, 13, 14, 15, 82])
-
-/** Over-scroll colours where a route differs from the window default. */
-const overScroll: Record<number, string> = { 6: '#F7F7F7', 25: '#F5F5F5', 26: '#F5F5F5', 42: '#F5F5F5' }
-
-/** Per route: path, title (null = window default), tab, pull-down refresh, reach-bottom distance (0 = default), bar. */
-type Row = [path: string, title: string | null, tab: 0 | 1, pullDown: 0 | 1, bottom: number, bar: BarStyle]
+/**
+ * One row of the route table. Only what differs from the defaults is written: no title means the
+ * window default shows until the screen sets one; pull-down refresh, the tab flag and a
+ * reach-bottom distance of its own are off unless given; vertical bounce is on unless a screen
+ * scrolls sliders or pickers of its own.
+ */
+interface RouteRow {
+  path: string
+  title?: string
+  bar: BarStyle
+  tab?: true
+  pullDownRefresh?: true
+  reachBottomDistance?: number
+  /** false: the screen must not rubber-band (sliders, pickers and promotion screens that scroll themselves). */
+  bounce?: false
+  /** The colour of the over-scroll areas above and below the content, where it differs from the window's. */
+  overScrollColor?: string
+  /** A text button at the right of the native title bar; the title view keeps 15px free beside it. */
+  titleButton?: TitleButton
+}
 
 // The home route is registered once, although the page list historically named it twice.
-const table: Row[] = [
-  ['/pages/index/index', 'Corvela', 1, 1, 50, 'O'], // 1
-  ['/pages/auth/login/login', '登录', 0, 0, 0, 'D'], // 2
-  ['/pages/auth/login/downLoad', '下载app', 0, 0, 0, 'C'], // 3
-  ['/pages/index/shareApp', '分享', 0, 0, 0, 'D'], // 4
-  ['/pages/auth/login/register', '注册', 0, 0, 0, 'D'], // 5
-  ['/pages/catalog/catalog', '商品分类', 1, 1, 50, 'O'], // 6
-  ['/pages/catalog/catalogDetail', '分类详情', 0, 1, 0, 'D'], // 7
-  ['/pages/catalog/catalogDetailMachin', '分类详情', 0, 1, 0, 'D'], // 8
-  ['/pages/catalog/seckillList', '限量秒杀', 0, 0, 0, 'D'], // 9
-  ['/pages/cart/cart', '购物车', 1, 1, 50, 'W'], // 10
-  ['/pages/ucenter/index/index', '我的', 1, 1, 50, 'C'], // 11
-  ['/pages/goods/goods', '商品详情', 0, 0, 0, 'D'], // 12
-  ['/pages/goods/groupSearch', '团购列表', 0, 0, 0, 'D'], // 13
-  ['/pages/goods/seckillDetail', '秒杀商品', 0, 0, 0, 'D'], // 14
-  ['/pages/goods/groupGoods', '团购详情', 0, 0, 0, 'D'], // 15
-  ['/pages/rooms/rooms', '消息中心', 0, 1, 50, 'C'], // 16
-  ['/pages/search/search', '搜索', 0, 1, 0, 'W'], // 17
-  ['/pages/auth/btnAuth/btnAuth', '授权', 0, 0, 0, 'D'], // 18
-  ['/pages/auth/mobile/mobile', '找回密码', 0, 0, 0, 'D'], // 19
-  ['/pages/ucenter/vip/openVip', 'VIP权益', 0, 0, 0, 'D'], // 20
-  ['/pages/shops/shops', '店铺', 0, 1, 0, 'D'], // 21
-  ['/pages/cartShops/cartShops', '购物车', 0, 1, 0, 'D'], // 22
-  ['/pages/shopping/checkout/checkout', '提交订单', 0, 0, 0, 'D'], // 23
-  ['/pages/payResult/payResult', '付款结果', 0, 0, 0, 'D'], // 24
-  ['/pages/shopping/selectCoupon/selectCoupon', '选择优惠券', 0, 1, 50, 'W'], // 25
-  ['/pages/shopping/couponCenter/couponCenter', '领券中心', 0, 1, 50, 'W'], // 26
-  ['/pages/shopping/address/address', '地址', 0, 1, 0, 'W'], // 27
-  ['/pages/shopping/addressAdd/addressAdd', '收货地址', 0, 0, 0, 'W'], // 28
-  ['/pages/category/category', null, 0, 0, 0, 'D'], // 29
-  ['/pages/ucenter/about/about', '关于我们', 0, 0, 0, 'D'], // 30
-  ['/pages/topicDetail/topicDetail', '专题详情', 0, 0, 0, 'D'], // 31
-  ['/pages/topic/topic', '精选专题', 0, 0, 0, 'D'], // 32
-  ['/pages/brand/brand', '品牌供应商', 0, 1, 0, 'D'], // 33
-  ['/pages/brandDetail/brandDetail', '品牌商', 0, 1, 0, 'D'], // 34
-  ['/pages/newGoods/newGoods', '新品推荐', 0, 1, 0, 'D'], // 35
-  ['/pages/ucenter/set/set', '账户设置', 0, 0, 0, 'W'], // 36
-  ['/pages/ucenter/yue/yue', '我的账户', 0, 1, 0, 'D'], // 37
-  ['/pages/ucenter/chongzhi/chongzhi', '立即充值', 0, 0, 0, 'D'], // 38
-  ['/pages/ucenter/bankCard/bankCard', '我的银行卡', 0, 1, 0, 'D'], // 39
-  ['/pages/ucenter/bindingBank/bindingBank', '绑定银行卡', 0, 0, 0, 'D'], // 40
-  ['/pages/ucenter/sign/sign', null, 0, 0, 0, 'D'], // 41
-  ['/pages/ucenter/coupon/coupon', '我的优惠券', 0, 1, 50, 'W'], // 42
-  ['/pages/ucenter/company/company', null, 0, 0, 0, 'D'], // 43
-  ['/pages/ucenter/kefu/kefu', '联系客服', 0, 0, 0, 'D'], // 44
-  ['/pages/feedback/feedback', '反馈', 0, 0, 0, 'D'], // 45
-  ['/pages/ucenter/footprint/footprint', '浏览记录', 0, 1, 0, 'D'], // 46
-  ['/pages/ucenter/collect/collect', '我的收藏', 0, 1, 0, 'D'], // 47
-  ['/pages/ucenter/skill/skill', '秒杀订单', 0, 1, 50, 'W'], // 48
-  ['/pages/ucenter/skillDetail/skillDetail', '订单详情', 0, 0, 0, 'F'], // 49
-  ['/pages/ucenter/wuliu/wuliu', '物流详情', 0, 0, 0, 'D'], // 50
-  ['/pages/ucenter/wuliu/kuaidi100', '物流详情', 0, 0, 0, 'D'], // 51
-  ['/pages/pay/pay', '支付', 0, 0, 0, 'D'], // 52
-  ['/pages/commentPost/commentPost', '评价晒单', 0, 0, 0, 'D'], // 53
-  ['/pages/comment/comment', '评价', 0, 1, 50, 'W'], // 54
-  ['/pages/ucenter/order/order', '我的订单', 0, 1, 50, 'W'], // 55
-  ['/pages/ucenter/order/refund', '退款/售后', 0, 1, 50, 'W'], // 56
-  ['/pages/ucenter/order/applyRefund', '选择售后类型', 0, 0, 50, 'W'], // 57
-  ['/pages/ucenter/order/refundDetail', '退货详情', 0, 0, 0, 'C/F'], // 58
-  ['/pages/ucenter/order/fillNumber', '填写物流单号', 0, 1, 50, 'W'], // 59
-  ['/pages/ucenter/orderDetail/orderDetail', '订单详情', 0, 0, 0, 'F'], // 60
-  ['/pages/ucenter/aboutUs/HeadSettle', '网红合作', 0, 0, 0, 'F'], // 61
-  ['/pages/ucenter/aboutUs/SharingCode', '我的分享码', 0, 0, 0, 'W'], // 62
-  ['/pages/ucenter/aboutUs/brandSupplier', '品牌合作', 0, 0, 0, 'F'], // 63
-  ['/pages/ucenter/aboutUs/designerSettle', '设计师合作', 0, 0, 0, 'F'], // 64
-  ['/pages/ucenter/aboutUs/newsMedia', '申请开票', 0, 0, 0, 'W'], // 65
-  ['/pages/ucenter/aboutUs/newsDetail', '新闻详情', 0, 0, 0, 'W'], // 66
-  ['/pages/ucenter/aboutUs/fileDetail', '文件详情', 0, 0, 0, 'W'], // 67
-  ['/pages/ucenter/aboutUs/staffStyle', '员工风采', 0, 0, 0, 'W'], // 68
-  ['/pages/ucenter/aboutUs/recruit', '保障服务', 0, 0, 0, 'W'], // 69
-  ['/pages/ucenter/aboutUs/recruitDetail', '招聘详情', 0, 0, 0, 'W'], // 70
-  ['/pages/ucenter/aboutUs/myTeam', '我的团队', 0, 0, 0, 'W'], // 71
-  ['/pages/ucenter/aboutUs/filePublic', '意见反馈', 0, 0, 0, 'W'], // 72
-  ['/pages/ucenter/aboutUs/managementIdea', '公司简介', 0, 0, 0, 'W'], // 73
-  ['/pages/ucenter/integral/integral', '积分明细', 0, 0, 0, 'W'], // 74
-  ['/pages/dcenter/apply/apply', '申请分销商', 0, 0, 0, 'W'], // 75
-  ['/pages/dcenter/index/index', '分销中心', 0, 1, 0, 'W'], // 76
-  ['/pages/dcenter/detail/detail', '收益明细', 0, 1, 50, 'D'], // 77
-  ['/pages/dcenter/withdraw/withdraw', '提现', 0, 0, 0, 'D'], // 78
-  ['/pages/dcenter/withdrawSuccess/withdrawSuccess', '提现', 0, 0, 0, 'D'], // 79
-  ['/pages/dcenter/order/order', '分销订单', 0, 1, 50, 'D'], // 80
-  ['/pages/dcenter/invitation/invitation', '我的二维码', 0, 1, 0, 'D'], // 81
-  ['/pages/rooms/message', null, 1, 1, 0, 'D'], // 82
-  ['/pages/dcenter/team/team', '我的团队', 0, 1, 0, 'D'], // 83
-  ['/pages/auth/richtext/richtext', '协议', 0, 0, 0, 'D'], // 84
+const table: readonly RouteRow[] = [
+  { path: '/pages/index/index', title: 'Corvela', bar: 'orange', tab: true, pullDownRefresh: true, reachBottomDistance: 50, bounce: false },
+  { path: '/pages/auth/login/login', title: '登录', bar: 'plain' },
+  { path: '/pages/auth/login/downLoad', title: '下载app', bar: 'custom', bounce: false },
+  { path: '/pages/index/shareApp', title: '分享', bar: 'plain', bounce: false },
+  { path: '/pages/auth/login/register', title: '注册', bar: 'plain' },
+  { path: '/pages/catalog/catalog', title: '商品分类', bar: 'orange', tab: true, pullDownRefresh: true, reachBottomDistance: 50, bounce: false, overScrollColor: '#F7F7F7' },
+  { path: '/pages/catalog/catalogDetail', title: '分类详情', bar: 'plain', pullDownRefresh: true, bounce: false },
+  { path: '/pages/catalog/catalogDetailMachin', title: '分类详情', bar: 'plain', pullDownRefresh: true, bounce: false },
+  { path: '/pages/catalog/seckillList', title: '限量秒杀', bar: 'plain', bounce: false },
+  {
+    path: '/pages/cart/cart', title: '购物车', bar: 'white', tab: true, pullDownRefresh: true, reachBottomDistance: 50,
+    titleButton: { text: '编辑', fontSize: '15px', color: '#333' },
+  },
+  { path: '/pages/ucenter/index/index', title: '我的', bar: 'custom', tab: true, pullDownRefresh: true, reachBottomDistance: 50 },
+  { path: '/pages/goods/goods', title: '商品详情', bar: 'plain', bounce: false },
+  { path: '/pages/goods/groupSearch', title: '团购列表', bar: 'plain', bounce: false },
+  { path: '/pages/goods/seckillDetail', title: '秒杀商品', bar: 'plain', bounce: false },
+  { path: '/pages/goods/groupGoods', title: '团购详情', bar: 'plain', bounce: false },
+  { path: '/pages/rooms/rooms', title: '消息中心', bar: 'custom', pullDownRefresh: true, reachBottomDistance: 50 },
+  { path: '/pages/search/search', title: '搜索', bar: 'white', pullDownRefresh: true },
+  { path: '/pages/auth/btnAuth/btnAuth', title: '授权', bar: 'plain' },
+  { path: '/pages/auth/mobile/mobile', title: '找回密码', bar: 'plain' },
+  { path: '/pages/ucenter/vip/openVip', title: 'VIP权益', bar: 'plain' },
+  { path: '/pages/shops/shops', title: '店铺', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/cartShops/cartShops', title: '购物车', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/shopping/checkout/checkout', title: '提交订单', bar: 'plain' },
+  { path: '/pages/payResult/payResult', title: '付款结果', bar: 'plain' },
+  { path: '/pages/shopping/selectCoupon/selectCoupon', title: '选择优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: '#F5F5F5' },
+  { path: '/pages/shopping/couponCenter/couponCenter', title: '领券中心', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: '#F5F5F5' },
+  { path: '/pages/shopping/address/address', title: '地址', bar: 'white', pullDownRefresh: true },
+  { path: '/pages/shopping/addressAdd/addressAdd', title: '收货地址', bar: 'white' },
+  { path: '/pages/category/category', bar: 'plain' },
+  { path: '/pages/ucenter/about/about', title: '关于我们', bar: 'plain' },
+  { path: '/pages/topicDetail/topicDetail', title: '专题详情', bar: 'plain' },
+  { path: '/pages/topic/topic', title: '精选专题', bar: 'plain' },
+  { path: '/pages/brand/brand', title: '品牌供应商', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/brandDetail/brandDetail', title: '品牌商', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/newGoods/newGoods', title: '新品推荐', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/ucenter/set/set', title: '账户设置', bar: 'white' },
+  { path: '/pages/ucenter/yue/yue', title: '我的账户', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/ucenter/chongzhi/chongzhi', title: '立即充值', bar: 'plain' },
+  { path: '/pages/ucenter/bankCard/bankCard', title: '我的银行卡', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/ucenter/bindingBank/bindingBank', title: '绑定银行卡', bar: 'plain' },
+  { path: '/pages/ucenter/sign/sign', bar: 'plain' },
+  { path: '/pages/ucenter/coupon/coupon', title: '我的优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: '#F5F5F5' },
+  { path: '/pages/ucenter/company/company', bar: 'plain' },
+  { path: '/pages/ucenter/kefu/kefu', title: '联系客服', bar: 'plain' },
+  { path: '/pages/feedback/feedback', title: '反馈', bar: 'plain' },
+  { path: '/pages/ucenter/footprint/footprint', title: '浏览记录', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/ucenter/collect/collect', title: '我的收藏', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/ucenter/skill/skill', title: '秒杀订单', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50 },
+  { path: '/pages/ucenter/skillDetail/skillDetail', title: '订单详情', bar: 'floating' },
+  { path: '/pages/ucenter/wuliu/wuliu', title: '物流详情', bar: 'plain' },
+  { path: '/pages/ucenter/wuliu/kuaidi100', title: '物流详情', bar: 'plain' },
+  { path: '/pages/pay/pay', title: '支付', bar: 'plain' },
+  { path: '/pages/commentPost/commentPost', title: '评价晒单', bar: 'plain' },
+  { path: '/pages/comment/comment', title: '评价', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50 },
+  { path: '/pages/ucenter/order/order', title: '我的订单', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50 },
+  { path: '/pages/ucenter/order/refund', title: '退款/售后', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50 },
+  { path: '/pages/ucenter/order/applyRefund', title: '选择售后类型', bar: 'white', reachBottomDistance: 50 },
+  { path: '/pages/ucenter/order/refundDetail', title: '退货详情', bar: 'customFloating' },
+  { path: '/pages/ucenter/order/fillNumber', title: '填写物流单号', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50 },
+  { path: '/pages/ucenter/orderDetail/orderDetail', title: '订单详情', bar: 'floating' },
+  { path: '/pages/ucenter/aboutUs/HeadSettle', title: '网红合作', bar: 'floating' },
+  { path: '/pages/ucenter/aboutUs/SharingCode', title: '我的分享码', bar: 'white' },
+  { path: '/pages/ucenter/aboutUs/brandSupplier', title: '品牌合作', bar: 'floating' },
+  { path: '/pages/ucenter/aboutUs/designerSettle', title: '设计师合作', bar: 'floating' },
+  { path: '/pages/ucenter/aboutUs/newsMedia', title: '申请开票', bar: 'white' },
+  { path: '/pages/ucenter/aboutUs/newsDetail', title: '新闻详情', bar: 'white' },
+  { path: '/pages/ucenter/aboutUs/fileDetail', title: '文件详情', bar: 'white' },
+  { path: '/pages/ucenter/aboutUs/staffStyle', title: '员工风采', bar: 'white' },
+  { path: '/pages/ucenter/aboutUs/recruit', title: '保障服务', bar: 'white' },
+  { path: '/pages/ucenter/aboutUs/recruitDetail', title: '招聘详情', bar: 'white' },
+  { path: '/pages/ucenter/aboutUs/myTeam', title: '我的团队', bar: 'white' },
+  { path: '/pages/ucenter/aboutUs/filePublic', title: '意见反馈', bar: 'white' },
+  { path: '/pages/ucenter/aboutUs/managementIdea', title: '公司简介', bar: 'white' },
+  { path: '/pages/ucenter/integral/integral', title: '积分明细', bar: 'white' },
+  { path: '/pages/dcenter/apply/apply', title: '申请分销商', bar: 'white' },
+  { path: '/pages/dcenter/index/index', title: '分销中心', bar: 'white', pullDownRefresh: true },
+  { path: '/pages/dcenter/detail/detail', title: '收益明细', bar: 'plain', pullDownRefresh: true, reachBottomDistance: 50 },
+  { path: '/pages/dcenter/withdraw/withdraw', title: '提现', bar: 'plain' },
+  { path: '/pages/dcenter/withdrawSuccess/withdrawSuccess', title: '提现', bar: 'plain' },
+  { path: '/pages/dcenter/order/order', title: '分销订单', bar: 'plain', pullDownRefresh: true, reachBottomDistance: 50 },
+  { path: '/pages/dcenter/invitation/invitation', title: '我的二维码', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/rooms/message', bar: 'plain', tab: true, pullDownRefresh: true, bounce: false },
+  { path: '/pages/dcenter/team/team', title: '我的团队', bar: 'plain', pullDownRefresh: true },
+  { path: '/pages/auth/richtext/richtext', title: '协议', bar: 'plain' },
 ]
 
-function toRecord([path, title, tab, pullDown, bottom, bar]: Row, i: number): RouteRecord {
-  const n = i + 1
+function toRecord(row: RouteRow): RouteRecord {
   const window: RouteWindow = {
-    ...(title === null ? {} : { navigationBarTitleText: title }),
-    ...barWindow(bar),
-    enablePullDownRefresh: pullDown === 1,
-    ...(bottom > 0 ? { onReachBottomDistance: bottom } : {}),
-    bounce: noBounce.has(n) ? 'none' : 'vertical',
-    ...(overScroll[n] ? { backgroundColorTop: overScroll[n], backgroundColorBottom: overScroll[n] } : {}),
+    ...(row.title === undefined ? {} : { navigationBarTitleText: row.title }),
+    ...barWindow(row.bar),
+    enablePullDownRefresh: row.pullDownRefresh === true,
+    ...(row.reachBottomDistance ? { onReachBottomDistance: row.reachBottomDistance } : {}),
+    bounce: row.bounce === false ? 'none' : 'vertical',
+    ...(row.overScrollColor ? { backgroundColorTop: row.overScrollColor, backgroundColorBottom: row.overScrollColor } : {}),
   }
-  if (path === '/pages/cart/cart') {
-    window.titleNView = { buttons: [{ text: '编辑', fontSize: '15px', color: '#333' }], paddingRight: '15px' }
-  }
-  return tab === 1 ? { path, meta: { isTabBar: true, isQuit: true }, window } : { path, window }
+  if (row.titleButton) window.titleNView = { ...window.titleNView, buttons: [row.titleButton], paddingRight: '15px' }
+  const { path } = row
+  return row.tab ? { path, meta: { isTabBar: true, isQuit: true }, window } : { path, window }
 }
 
 export const routes: RouteRecord[] = table.map(toRecord)
 
 export const tabBar: TabBarConfig = {
   color: '#666',
-  selectedColor: 'rgba(254, 99, 17, 1)',
+  selectedColor: BRAND,
   backgroundColor: '#fafafa',
   borderStyle: 'rgba(0,0,0,0.4)',
   height: '50px',

@@ -3,7 +3,8 @@
  * gzip, in the first screen's CSS) and as a fallback on an outside CDN, which our CSP blocks.
  * This plugin moves the woff2 into a file of its own, loaded only when an icon is drawn,
  * and drops the outside fallback, so the first screen's CSS stays small and nothing leaves
- * our origin.
+ * our origin. The font is also marked `font-display: swap`: text and layout never wait for it,
+ * and an icon shows as soon as the file is in.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
@@ -11,12 +12,13 @@ import type { Plugin } from 'vite'
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
 const FONT_SRC = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,url\([^)]*\)\s*format\("[a-z]+"\))*/
+const FONT_DISPLAY = /font-display:\s*[a-z]+/g
 
 export function rewriteIconCss(css: string, fontUrl: string): { css: string; font: Buffer | null } {
   const match = FONT_SRC.exec(css)
   if (!match) return { css, font: null }
   return {
-    css: css.replace(FONT_SRC, `src:url(${fontUrl}) format("woff2")`),
+    css: css.replace(FONT_SRC, `src:url(${fontUrl}) format("woff2")`).replace(FONT_DISPLAY, 'font-display:swap'),
     font: Buffer.from(match[1], 'base64'),
   }
 }

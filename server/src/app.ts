@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Db } from './db/connection'
@@ -52,6 +53,9 @@ const ROUTE_MODULES = [
 ]
 
 export const API_PREFIX = '/api'
+
+/** Interface answers smaller than this go out as they are: below it compression saves less than it costs. */
+export const API_COMPRESS_THRESHOLD = 1024
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -126,6 +130,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(
     async (api) => {
+      // Answers of the interface only: the app's files are compressed at build time, and
+      // request bodies are never inflated (a small compressed body could expand past the limit).
+      await api.register(fastifyCompress, { threshold: API_COMPRESS_THRESHOLD, encodings: ['br', 'gzip'], globalDecompression: false })
       for (const routes of ROUTE_MODULES) await api.register(routes, deps)
     },
     { prefix: API_PREFIX },

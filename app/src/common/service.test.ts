@@ -34,7 +34,7 @@ vi.mock('@/shell', () => ({
   }),
 }))
 
-const { request } = await import('./service')
+const { request, requestEarly } = await import('./service')
 const { toast } = await import('./toast')
 const { isIphone } = await import('./platform')
 const { takeNavUrl, saveLogin, isSignedIn, getUserId } = await import('./loginState')
@@ -155,5 +155,40 @@ describe('login state', () => {
     if (stored !== undefined) shell.storage.set('navUrl', stored)
     expect(takeNavUrl()).toBe(expected)
     expect(shell.storage.has('navUrl')).toBe(false)
+  })
+})
+
+describe('requestEarly', () => {
+  it('sends without headers, and the first request of the same call takes its answer instead of asking again', async () => {
+    shell.storage.set('token', 'tok-1')
+    shell.answer = { statusCode: 200, data: { code: 0, msg: '', data: [{ imageUrl: 'https://img/1.jpg' }] } }
+    const early = requestEarly('index/bannerList')
+    expect(shell.sent).toEqual([{ url: `${location.origin}/api/index/bannerList`, method: 'GET' }])
+    expect(await early).toEqual({ code: 0, msg: '', data: [{ imageUrl: 'https://img/1.jpg' }] })
+
+    shell.answer = { statusCode: 200, data: { code: 0, msg: '', data: [] } }
+    expect(await request('index/bannerList')).toEqual({ code: 0, msg: '', data: [{ imageUrl: 'https://img/1.jpg' }] })
+    expect(shell.sent).toHaveLength(1)
+    // Taken once: a refresh asks the server again, with the token as always.
+    expect(await request('index/bannerList')).toEqual({ code: 0, msg: '', data: [] })
+    expect(shell.sent).toHaveLength(2)
+    expect(shell.sent[1].header).toEqual({ token: 'tok-1' })
+  })
+
+  it('sends once however often it is asked before the answer is taken', async () => {
+    void requestEarly('index/bannerList')
+    void requestEarly('index/bannerList')
+    expect(shell.sent).toHaveLength(1)
+    await request('index/bannerList')
+    expect(shell.sent).toHaveLength(1)
+  })
+
+  it('resolves undefined when the transport fails, and the screen\'s request then asks again', async () => {
+    shell.answer = new Error('offline')
+    expect(await requestEarly('index/bannerList')).toBeUndefined()
+    shell.answer = { statusCode: 200, data: { code: 0, msg: 'again' } }
+    expect(await request('index/bannerList')).toEqual({ code: 0, msg: 'again' })
+    expect(shell.sent).toHaveLength(2)
+    expect(shell.showToast).not.toHaveBeenCalled()
   })
 })

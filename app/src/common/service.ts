@@ -68,7 +68,10 @@ export async function request<P extends EndpointPath>(path: P, ...args: RequestA
 
   let answer: unknown
   try {
-    answer = (await send({ url: interfaceUrl() + path, method: verb, data, header })).data
+    const fresh = async () => (await send({ url: interfaceUrl() + path, method: verb, data, header })).data
+    const early = verb === 'GET' && params === undefined ? takeEarly(path) : undefined
+    // An early call that failed is simply asked again.
+    answer = early ? await early.catch(fresh) : await fresh()
   } catch (err) {
     toast('网络不给力，请稍后再试')
     throw err
@@ -79,6 +82,32 @@ export async function request<P extends EndpointPath>(path: P, ...args: RequestA
   }
   if (answer.code === Codes.NEED_LOGIN) openSignIn()
   return answer as AnswerOf<P>
+}
+
+/** Calls that need no sign-in and take no parameters, which the entry may send before any screen exists. */
+export type EarlyPath = 'index/bannerList'
+
+const early = new Map<string, Promise<unknown>>()
+
+/**
+ * Sends `path` now, before the screen that reads it has loaded; that screen's first `request`
+ * for it takes this answer instead of asking again. It goes out without headers (the call needs
+ * no token), exactly as the page's own preload of the same address, so the browser can answer
+ * it from that preload. Resolves with the decoded answer, or undefined when the transport fails.
+ */
+export function requestEarly(path: EarlyPath): Promise<unknown> {
+  let pending = early.get(path)
+  if (!pending) {
+    pending = send({ url: interfaceUrl() + path, method: 'GET' }).then((r) => r.data)
+    early.set(path, pending)
+  }
+  return pending.catch(() => undefined)
+}
+
+function takeEarly(path: string): Promise<unknown> | undefined {
+  const pending = early.get(path)
+  early.delete(path)
+  return pending
 }
 
 export type UploadPath = 'upload/upload' | 'upload/uploadPng'

@@ -41,7 +41,6 @@ export interface Feedback {
   alert(text: string): void
 }
 
-const CONFIRM_COLOR = 'rgba(254, 99, 17, 1)'
 const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' }
 
 // A toast and the loading indicator are separate layers: hiding one leaves the other.
@@ -84,7 +83,6 @@ export const vantFeedback: Feedback = {
         showCancelButton: opts.showCancel !== false,
         confirmButtonText: opts.confirmText || '确定',
         cancelButtonText: opts.cancelText || '取消',
-        confirmButtonColor: CONFIRM_COLOR,
       })
       return { confirm: true, cancel: false }
     } catch {
@@ -107,7 +105,7 @@ export const vantFeedback: Feedback = {
   },
   alert(text) {
     void import('./lazy/dialog').then(({ showDialog }) =>
-      showDialog({ message: String(text ?? ''), confirmButtonText: '确定', confirmButtonColor: CONFIRM_COLOR }).catch(() => undefined),
+      showDialog({ message: String(text ?? ''), confirmButtonText: '确定' }).catch(() => undefined),
     )
   },
 }

@@ -7,12 +7,12 @@ export {
 } from './navigation'
 export {
   onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onPageScroll, onNavigationBarButtonTap,
-  onShareAppMessage, onShareResult,
+  onShareAppMessage, onShareResult, type ShareOptions,
 } from './lifecycle'
-export type { ShareContent } from './screen'
+export { PENDING_SCREEN_KEY, type ShareContent } from './screen'
 export {
   setNavigationBarTitle, showNavigationBarLoading, hideNavigationBarLoading, startPullDownRefresh, stopPullDownRefresh,
-  setNavigationBarButtonText, pageScrollTo, setBackButtonHidden,
+  setNavigationBarButtonText, pageScrollTo, setBackButtonHidden, scrollerOf,
 } from './window'
 export {
   showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, alert, setFeedback,

@@ -55,8 +55,18 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
 export function onNavigationBarButtonTap(fn: (e: { index: number; text: string }) => void): void {
   register('navigationBarButtonTap', fn)
 }
-export function onShareAppMessage(fn: (e: { from: 'menu' | 'button' }) => ShareContent): void {
+export interface ShareOptions {
+  /**
+   * false: the screen has a share entry of its own on the page, so the bar shows no second
+   * one; the content still answers the WeChat menu and `shareScreen`.
+   */
+  barButton?: boolean
+}
+
+export function onShareAppMessage(fn: (e: { from: 'menu' | 'button' }) => ShareContent, opts: ShareOptions = {}): void {
   register('shareAppMessage', fn)
+  const screen = getCurrentInstance() ? inject(SCREEN_KEY, null) : null
+  if (screen && opts.barButton === false) screen.ownShareEntry = true
 }
 export function onShareResult(fn: (e: { errMsg: string }) => void): void {
   register('shareResult', fn)

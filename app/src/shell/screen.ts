@@ -51,6 +51,8 @@ export interface Screen {
   refreshing: boolean
   /** The screen has a share handler, so the shell offers sharing. */
   shareable: boolean
+  /** The screen draws its own share entry: the bar shows no share button of its own. */
+  ownShareEntry: boolean
   /** Registered handlers; plain sets, not reactive. */
   hooks: { [K in HookName]: Set<HookMap[K]> }
   /** The element that scrolls this screen's content. */
@@ -61,6 +63,13 @@ export interface Screen {
 }
 
 export const SCREEN_KEY: InjectionKey<Screen> = Symbol('corvela-screen')
+
+/**
+ * The app's stand-in for a screen without a component (no file yet, or its file failed to load),
+ * provided by the app (`app.provide`); it gets `reason` 'missing' or 'failed'. Without one such
+ * a screen stays empty.
+ */
+export const PENDING_SCREEN_KEY: InjectionKey<Component> = Symbol('corvela-pending-screen')
 
 export function createScreen(entry: StackEntry, record: RouteRecord): Screen {
   const window = resolveWindow(record)
@@ -84,6 +93,7 @@ export function createScreen(entry: StackEntry, record: RouteRecord): Screen {
     },
     refreshing: false,
     shareable: false,
+    ownShareEntry: false,
     hooks: markRaw({
       load: new Set(),
       show: new Set(),

@@ -54,3 +54,8 @@ export function setBackButtonHidden(hidden: boolean): void {
   const s = callerScreen()
   if (s) s.bar.backHidden = hidden
 }
+
+/** The element that scrolls the screen `el` is in (each screen scrolls in its own container), or null outside any screen. */
+export function scrollerOf(el: Element): HTMLElement | null {
+  return el.closest<HTMLElement>('.cv-scroller')
+}

@@ -8,6 +8,9 @@ const YEAR_SECONDS = 365 * 24 * 3600
 /**
  * Files served beside the interface: uploaded and demo pictures under /uploads/ (random or
  * generated names, so they are cached for long), and the built app at / when it has been built.
+ * The build writes a brotli and a gzip copy beside every text asset; the app is served from
+ * those by the browser's Accept-Encoding, so no byte is compressed at request time. Uploads are
+ * sent as they were stored: pictures are compressed already.
  */
 export async function installStaticFiles(app: FastifyInstance, options: { uploadsDir: string; distDir: string }): Promise<void> {
   await app.register(fastifyStatic, {
@@ -26,11 +29,14 @@ export async function installStaticFiles(app: FastifyInstance, options: { upload
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
+      preCompressed: true,
       dotfiles: 'deny',
       cacheControl: false,
       setHeaders: (res, path) => {
         // Hashed bundle names never change content; the page that names them must be fetched fresh.
         res.setHeader('cache-control', path.includes('/assets/') ? `public, max-age=${YEAR_SECONDS}, immutable` : 'no-cache')
+        // The same address answers brotli, gzip or plain bytes: a shared cache must keep them apart.
+        res.setHeader('vary', 'accept-encoding')
       },
     })
   }

@@ -319,3 +319,88 @@ describe('goods screen: favourites', () => {
     expect(s.find('.goods__collect img')?.getAttribute('src')).toBe('/static/images/mall/icon_collect_checked.png')
   })
 })
+
+describe('goods screen: a goods that is not there', () => {
+  it.each([
+    { case: 'an unknown id', url: '/pages/goods/goods?id=99999', answer: { code: 404, msg: '商品不存在或已下架' } },
+    { case: 'an id the server cannot read', url: '/pages/goods/goods?id=abc', answer: { code: 400, msg: '参数错误：goodsId' } },
+    { case: 'no id at all', url: '/pages/goods/goods', answer: { code: 400, msg: '参数错误：goodsId' } },
+  ])('$case shows the empty state with its text and no price, sales or buttons', async ({ url, answer }) => {
+    const mall = mallFor()
+    mall.onRaw('goods/detail', answer)
+    const s = await open(mall, url)
+    expect(s.find('.empty-view')!.text()).toBe('商品不存在或已下架~')
+    const text = s.text()
+    for (const gone of ['￥', '销量', '加入购物车', '立即购买', '收藏', '客服', '全部评价']) expect(text).not.toContain(gone)
+    expect(s.findAll('.cv-content button, .cv-content [role="button"]')).toHaveLength(0)
+    expect(s.toasts).toEqual([])
+  })
+
+  it('a plain refusal still shows the screen with its sections empty', async () => {
+    const mall = mallFor()
+    mall.on('goods/detail', { code: 1, msg: '系统繁忙' })
+    const s = await open(mall)
+    expect(s.find('.empty-view')).toBeNull()
+    for (const part of ['￥', '销量0', '已选', '运费', '加入购物车', '立即购买']) expect(s.text()).toContain(part)
+  })
+})
+
+describe('goods screen: nothing moves while the answers come', () => {
+  function gated() {
+    const mall = mallFor()
+    const gates: Record<string, () => void> = {}
+    for (const path of ['goods/detail', 'goods/otherDetail'] as const) {
+      const answer = path === 'goods/detail'
+        ? { code: 0, msg: '', data: { info: goodsInfo() } }
+        : { code: 0, msg: '', data: { issue: [], comment: { count: 1, data: review }, userHasCollect: 0 } }
+      mall.onRaw(path, () => new Promise((resolve) => (gates[path] = () => resolve(answer))))
+    }
+    return { mall, release: (path: string) => gates[path]() }
+  }
+
+  it('keeps the picture square, the price box and the bar from the start, and adds the rest once both details have answered', async () => {
+    const { mall, release } = gated()
+    const s = await open(mall)
+    expect(s.find('.goods__gallery')).not.toBeNull()
+    expect(s.find('.goods__gallery .van-swipe')).toBeNull()
+    expect(s.find('.goods__price')!.text()).toBe('￥')
+    expect(s.text()).toContain('加入购物车')
+    expect(s.find('.goods__cells')).toBeNull()
+    expect(s.find('.goods__review')).toBeNull()
+
+    release('goods/detail')
+    await s.flush()
+    expect(s.find('.goods__price')!.text()).toBe('￥88')
+    expect(s.findAll('.goods__gallery .van-swipe-item')).toHaveLength(2)
+    expect(s.find('.goods__cells')).toBeNull()
+
+    release('goods/otherDetail')
+    await s.flush()
+    expect(s.find('.goods__cells')!.text()).toContain('在线支付满88元免运费')
+    expect(s.find('.goods__review')!.text()).toContain('全部评价(1)')
+  })
+
+  it('shows the sections when the review call fails in transport', async () => {
+    const mall = mallFor()
+    mall.onRaw('goods/otherDetail', () => {
+      throw new Error('offline')
+    })
+    const s = await open(mall)
+    expect(s.find('.goods__cells')).not.toBeNull()
+    expect(s.find('.goods__review')!.text()).toContain('全部评价(0)')
+  })
+})
+
+describe('goods screen: names for assistive technology', () => {
+  it('names the review stars and the pictures, and marks the collect button as pressed', async () => {
+    const mall = mallFor()
+    mall.on('goods/otherDetail', { code: 0, msg: '', data: { issue: [], comment: { count: 1, data: review }, userHasCollect: 1 } })
+    const s = await open(mall)
+    expect(s.find('.review__stars')!.getAttribute('aria-label')).toBe('4星')
+    expect(s.findAll('.review__star--on')).toHaveLength(4)
+    expect(s.findAll('.goods__slide img').map((f) => f.getAttribute('alt'))).toEqual(['手工陶瓷茶杯图片1', '手工陶瓷茶杯图片2'])
+    expect(s.find('.review__pic')!.getAttribute('alt')).toBe('评价图片1')
+    expect(s.find('.goods__collect')!.getAttribute('aria-pressed')).toBe('true')
+    for (const img of s.findAll('.goods__bar img')) expect(img.getAttribute('alt')).toBe('')
+  })
+})

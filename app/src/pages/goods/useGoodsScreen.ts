@@ -4,6 +4,7 @@
  */
 import { computed, reactive } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
+import { Codes } from '@contract/envelope'
 import type { CommentSummary, GoodsDetail, IssueRecord } from '@contract/records'
 import { navigateTo, onLoad, onShareAppMessage, onShareResult, previewImage } from '@/shell'
 import { request } from '@/common/service'
@@ -39,6 +40,11 @@ export function useGoodsScreen() {
     openAttribute: false,
     buyType: '' as BuyType,
     referrerUserId: '',
+    /** Each detail call has answered (whatever its code) or failed. */
+    detailSettled: false,
+    otherSettled: false,
+    /** The server says there is no such goods (or none on sale under this id). */
+    gone: false,
   })
   const selector = reactive(createSelectorState())
   // One purchase call at a time: a second tap on "确定" while one is out would send it twice.
@@ -52,6 +58,11 @@ export function useGoodsScreen() {
   })
   const review = computed(() => (Number(page.comment.count) > 0 ? page.comment.data : null))
   const reviewPictures = computed(() => (review.value?.picList ?? []).map((p) => p.picUrl).filter(Boolean))
+  /**
+   * Everything below the price box waits for both detail answers, so it appears once, in its
+   * final place, instead of being pushed down as each answer lands.
+   */
+  const settled = computed(() => page.detailSettled && page.otherSettled)
   const stepperMin = computed(() => (Number.isFinite(Number(page.goods.minimum)) ? Number(page.goods.minimum) : 1))
 
   onLoad((query) => {
@@ -75,8 +86,14 @@ export function useGoodsScreen() {
       .catch(noop)
       .finally(() => {
         // Both detail calls go out together; each answer is applied when it arrives.
-        request('goods/otherDetail', { goodsId: page.id }).then(applyOtherDetail).catch(noop)
-        request('goods/detail', { goodsId: page.id, userId }).then(applyDetail).catch(noop)
+        request('goods/otherDetail', { goodsId: page.id })
+          .then(applyOtherDetail)
+          .catch(noop)
+          .finally(() => (page.otherSettled = true))
+        request('goods/detail', { goodsId: page.id, userId })
+          .then(applyDetail)
+          .catch(noop)
+          .finally(() => (page.detailSettled = true))
       })
   }
 
@@ -90,6 +107,8 @@ export function useGoodsScreen() {
   }
 
   function applyDetail(answer: AnswerOf<'goods/detail'>): void {
+    // An id the server does not know (or cannot read) shows as gone, not as an empty goods with live buttons.
+    if (answer.code === Codes.NOT_FOUND || answer.code === Codes.BAD_REQUEST) page.gone = true
     const info = answer.code === 0 ? answer.data?.info : undefined
     if (!info || typeof info !== 'object') return
     page.goods = info
@@ -193,7 +212,7 @@ export function useGoodsScreen() {
   }
 
   return {
-    page, selector, slides, hasMemberPrice, hasPoints, review, reviewPictures, stepperMin,
+    page, selector, slides, hasMemberPrice, hasPoints, review, reviewPictures, stepperMin, settled,
     previewSlide, previewReviewPicture, openComments, openKefu, openParameters,
     switchAttrPop, buyGoods, addToCart, tapSpec, changeNumber, buyOrCartAdd, closeAttrOrCollect,
   }

@@ -12,6 +12,9 @@ import { THEMED_ROWS, type RowKey } from './rows'
 
 export type HomeLists = Record<RowKey, GoodsCard[]>
 
+/** One key per call of the page: the six themed rows by their list, and the other sections. */
+export type SectionKey = RowKey | 'categories' | 'banner' | 'oneGoods' | 'group' | 'seckill'
+
 export interface HomeState extends HomeLists {
   banner: BannerRecord[]
   categoryData: CategoryRecord[]
@@ -20,6 +23,8 @@ export interface HomeState extends HomeLists {
   /** Starts as one empty placeholder entry, so the block keeps its shape before the answer. */
   seckillGoods: Partial<FlashSaleRecord>[]
   groupPayList: GroupBuyRecord[]
+  /** The calls that have answered or failed at least once since the page loaded. */
+  settled: Partial<Record<SectionKey, true>>
 }
 
 export function createHomeState(): HomeState {
@@ -30,6 +35,7 @@ export function createHomeState(): HomeState {
     oneGoods: {},
     seckillGoods: [{}],
     groupPayList: [],
+    settled: {},
     ...lists,
   }) as HomeState
 }
@@ -58,7 +64,7 @@ const sendGet: Send = (path, params) => (request as (p: EndpointPath, q?: object
 export function createHomeLoader(state: HomeState, send: Send = sendGet) {
   const latest = new Map<string, number>()
 
-  function call<P extends EndpointPath>(key: string, path: P, params: ParamsOf<P> | undefined, apply: (answer: AnswerOf<P>) => void): void {
+  function call<P extends EndpointPath>(key: SectionKey, path: P, params: ParamsOf<P> | undefined, apply: (answer: AnswerOf<P>) => void): void {
     const turn = (latest.get(key) ?? 0) + 1
     latest.set(key, turn)
     send(path, params)
@@ -66,6 +72,9 @@ export function createHomeLoader(state: HomeState, send: Send = sendGet) {
         if (latest.get(key) === turn && isRecord(answer)) apply(answer)
       })
       .catch(() => undefined) // transport failures keep the section as it was
+      .finally(() => {
+        state.settled[key] = true
+      })
   }
 
   return function load(): void {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { FakeMall, mountScreen, resetScreens, type ScreenHarness } from '@test-support/screen'
 import { getApp, getCurrentPages, startPullDownRefresh } from '@/shell'
 import { topScreen } from '@/shell/testing'
@@ -351,5 +351,89 @@ describe('home page: window', () => {
     }) as typeof scroller.scrollTo
     await s.tap('.home-top')
     expect(target).toBe(0)
+  })
+})
+
+describe('home page: nothing moves while the answers come', () => {
+  /** Answers every call at once except `held`, which waits until released. */
+  function holding(held: string, script: Answers = answers()) {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const mall = mallWith({ ...script, [held]: async (p) => gate.then(() => script[held](p)) })
+    return { mall, release }
+  }
+
+  it('keeps the room of two rows of categories until they answer', async () => {
+    const { mall, release } = holding('category/categoryList')
+    const s = await openHome(mall)
+    expect(s.findAll('.home-cat--placeholder')).toHaveLength(10)
+    expect(s.find('.home-cats')!.getAttribute('aria-hidden')).toBeNull()
+    expect(s.findAll('.home-cat--placeholder').every((f) => f.getAttribute('aria-hidden') === 'true')).toBe(true)
+    release()
+    await s.flush()
+    expect(s.findAll('.home-cat--placeholder')).toHaveLength(0)
+    expect(rowTexts(s, '.home-cat__name')).toEqual(CATEGORIES.map((c) => c.name).reverse())
+  })
+
+  it('drops the category room when the answer carries no categories', async () => {
+    const s = await openHome(mallWith({ ...answers(), 'category/categoryList': () => ({ code: 0, msg: '', data: [] }) }))
+    expect(s.find('.home-cats')).toBeNull()
+  })
+
+  it('shows no row under a row whose call is still out, then all of them in the page order', async () => {
+    const { mall, release } = holding('group/groupList')
+    const s = await openHome(mall)
+    expect(s.findAll('.row')).toHaveLength(0)
+    release()
+    await s.flush()
+    expect(s.findAll('.row').map((f) => f.getAttribute('data-row'))).toEqual(['钜惠团购', '企业定制', '企业服务', '产品加工', '优品严选', '宴喜喜礼', '亲朋送礼'])
+  })
+
+  it('a refused or failed row above holds nothing up', async () => {
+    const s = await openHome(
+      mallWith({
+        ...answers(),
+        'group/groupList': () => ({ code: 1, msg: '失败' }),
+        'goods/list': (p) => {
+          if (p.categoryId === FixedCategory.customized) throw new Error('offline')
+          return { code: 0, msg: '', data: goodsPage(String(p.categoryId)) }
+        },
+      }),
+    )
+    expect(s.findAll('.row').map((f) => f.getAttribute('data-row'))).toEqual(['企业服务', '产品加工', '优品严选', '宴喜喜礼', '亲朋送礼'])
+  })
+
+  it('stops waiting for a call that does not answer and shows the rows that have', async () => {
+    vi.useFakeTimers()
+    try {
+      // Only the first themed row hangs; the rest answer at once.
+      const hung = mallWith({
+        ...answers(),
+        'goods/list': (p) => (p.categoryId === FixedCategory.customized ? new Promise(() => undefined) : { code: 0, msg: '', data: goodsPage(String(p.categoryId)) }),
+      })
+      const s = await openHome(hung)
+      expect(s.findAll('.row').map((f) => f.getAttribute('data-row'))).toEqual(['钜惠团购'])
+      await vi.advanceTimersByTimeAsync(1500)
+      await s.flush()
+      expect(s.findAll('.row').map((f) => f.getAttribute('data-row'))).toEqual(['钜惠团购', '企业服务', '产品加工', '优品严选', '宴喜喜礼', '亲朋送礼'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('home page: names and the one share entry', () => {
+  it('shows the slogan strip\'s share entry and no second one in the bar', async () => {
+    const s = await openHome(mallWith(answers()))
+    expect(s.find('.cv-bar [aria-label="分享"]')).toBeNull()
+    expect(s.findAll('[aria-label="分享"]')).toHaveLength(1)
+    expect(s.find('.home-slogan__share')!.getAttribute('aria-label')).toBe('分享')
+  })
+
+  it('names the banner and each of its pictures', async () => {
+    const s = await openHome(mallWith(answers()))
+    expect(s.find('.home-banner')!.getAttribute('aria-label')).toBe('推荐活动')
+    expect(s.findAll('.home-banner__slide img').map((f) => f.getAttribute('alt'))).toEqual(['推荐活动1', '推荐活动2', '推荐活动3', '推荐活动4'])
+    expect(s.find('.home-banner__slide img')!.getAttribute('fetchpriority')).toBe('high')
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { BannerRecord } from '@contract/records'
 import { FixedCategory } from '@contract/categories'
-import { bannerAction, categoryRoute, goodsUrl, groupUrl, moreRoute, seckillUrl, showsPicture } from './rules'
+import { bannerAction, categoryRoute, goodsUrl, groupUrl, moreRoute, revealedSections, seckillUrl, showsPicture } from './rules'
 
 const enc = encodeURIComponent
 
@@ -106,4 +106,20 @@ describe('entry routes', () => {
     [groupUrl({ id: 4, goodsId: 8 }), '/pages/goods/groupGoods?id=8&groupId=4'],
     [groupUrl({ id: 4 }), null],
   ])('%s', (url, expected) => expect(url).toBe(expected))
+})
+
+describe('revealedSections', () => {
+  const step = (key: string, settled: boolean, filled = settled) => ({ key, settled, filled })
+
+  it.each([
+    { case: 'everything settled and filled', steps: [step('a', true), step('b', true), step('c', true)], waited: false, shown: ['a', 'b', 'c'] },
+    { case: 'a pending row holds up every row below it', steps: [step('a', true), step('b', false), step('c', true)], waited: false, shown: ['a'] },
+    { case: 'nothing shows while the first is pending', steps: [step('a', false), step('b', true)], waited: false, shown: [] },
+    { case: 'a settled empty row hides and holds nothing up', steps: [step('a', true, false), step('b', true), step('c', true)], waited: false, shown: ['b', 'c'] },
+    { case: 'a gate step that never fills only orders the rest', steps: [step('gate', true, false), step('b', true)], waited: false, shown: ['b'] },
+    { case: 'after the wait every filled row shows', steps: [step('a', true), step('b', false, false), step('c', true)], waited: true, shown: ['a', 'c'] },
+    { case: 'after the wait a pending row that already has entries shows', steps: [step('a', false, true)], waited: true, shown: ['a'] },
+  ])('$case', ({ steps, waited, shown }) => {
+    expect([...revealedSections(steps, waited)]).toEqual(shown)
+  })
 })

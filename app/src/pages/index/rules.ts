@@ -4,6 +4,7 @@
  */
 import type { BannerRecord } from '@contract/records'
 import { isEmpty } from '@/common/validate'
+import { showsPicture } from './banner'
 
 export interface CategoryRef {
   id: string
@@ -47,10 +48,7 @@ export function moreRoute(id: string, rowTitle: string, categories: readonly Cat
   return promotionRoute(found.name) ?? catalogUrl('catalogDetail', found.id, found.name)
 }
 
-/** Slides of these kinds show their picture; any other kind is an empty slide. */
-export function showsPicture(banner: Pick<BannerRecord, 'mediaType'>): boolean {
-  return banner.mediaType === 0 || banner.mediaType === 1 || banner.mediaType === 3
-}
+export { showsPicture }
 
 export type BannerAction =
   | { kind: 'open'; url: string }
@@ -95,4 +93,27 @@ export function seckillUrl(entry: { id?: Id; goodsId?: Id }): string | null {
 /** A group-buy entry: `id` is the group buy, `goodsId` the goods. */
 export function groupUrl(entry: { id?: Id; goodsId?: Id }): string | null {
   return present(entry.goodsId) && present(entry.id) ? `/pages/goods/groupGoods?id=${q(entry.goodsId)}&groupId=${q(entry.id)}` : null
+}
+
+export interface RevealStep<K extends string> {
+  key: K
+  /** The section's call has answered or failed. */
+  settled: boolean
+  /** The section has something to show. */
+  filled: boolean
+}
+
+/**
+ * Which of the rows stacked under one another are shown. A row appears only once every call
+ * above it has settled, so a row never lands above one already on screen and pushes it down;
+ * rows that are settled but empty stay hidden and hold nothing up. After `waited` (the page's
+ * patience with a slow call ran out) every filled row shows as it comes.
+ */
+export function revealedSections<K extends string>(steps: readonly RevealStep<K>[], waited: boolean): Set<K> {
+  const shown = new Set<K>()
+  for (const step of steps) {
+    if (!step.settled && !waited) break
+    if (step.filled) shown.add(step.key)
+  }
+  return shown
 }

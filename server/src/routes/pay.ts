@@ -44,9 +44,11 @@ const payRoutes: RouteModule = async (app, { db, settings }) => {
     if (!payment || payment.user_id !== user.id || payment.provider !== 'sandbox' || payment.order_id === null) throw notFound('支付单不存在')
     if (!paymentsOf(db).sandboxOpen) throw refuse('沙箱支付未开启')
     // The sandbox is the provider here: it reports collecting exactly what it was asked for.
-    const { result } = await settlePayment(db, { payNo: payment.pay_no, amountFen: payment.amount_fen, transactionId: `SANDBOX${newToken().slice(0, 20)}` })
-    if (result === 'refunded') throw refuse('订单已关闭，付款已原路退回')
-    return success(await payStateOfOrder(db, user, payment.order_id), '支付成功')
+    await settlePayment(db, { payNo: payment.pay_no, amountFen: payment.amount_fen, transactionId: `SANDBOX${newToken().slice(0, 20)}` })
+    const state = await payStateOfOrder(db, user, payment.order_id)
+    // Settled now or by an earlier confirmation; otherwise the money went back.
+    if (!state.paid) throw refuse('订单已关闭，付款已原路退回')
+    return success(state, '支付成功')
   })
 
   serve(app, 'pay/query', async (req) => success(await payStateOfOrder(db, signedInUser(req), req.query.orderId)))

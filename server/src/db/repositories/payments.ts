@@ -16,15 +16,16 @@ export async function findPayment(db: Db, payNo: string): Promise<Payment | unde
 }
 
 /**
- * Marks a payment collected, once: a payment already paid is left alone (false). A payment
- * closed because its order closed is still marked: the money did arrive, and is refunded.
+ * Marks a payment collected, once: a payment already paid (or already refunded as late) is
+ * left alone (false). A payment closed because its order closed is still marked: the money
+ * did arrive, and the caller refunds it.
  */
 export async function markPaymentPaid(db: Db, id: number, transactionId: string, now: string): Promise<boolean> {
   const result = await db
     .updateTable('payments')
     .set({ status: 'paid', transaction_id: transactionId, paid_at: now })
     .where('id', '=', id)
-    .where('status', '!=', 'paid')
+    .where('status', 'in', ['pending', 'closed'])
     .executeTakeFirst()
   return Number(result.numUpdatedRows) === 1
 }

@@ -13,6 +13,7 @@ import { avatarPicture, bannerPicture, categoryBanner, colourOfValue, goodsPictu
 import { CATALOG, categoryId, NOTABLE_GOODS, type CategorySeed, type GoodsSeed, type SpecGroupSeed } from './catalog'
 import { GOOD_REVIEWS, MIXED_REVIEWS, PHOTO_CAPTIONS, POOR_REVIEWS, REVIEWERS } from './people'
 import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promotions'
+import { seedBuying } from './buying'
 import { between, pick, seededRandom, type Random } from './rng'
 
 /** The demo distributor's mobile number (the shopper's is a setting). */
@@ -400,6 +401,7 @@ export async function seedDemoData(
       ...ISSUES.map(([question, answer], i) => ({ goods_id: null, question, answer, sort_order: 100 + i })),
     ]).execute()
 
+    await seedBuying(trx, { shopperMobile: settings.demoMobile, now })
     await setOption(trx, SiteOption.featuredGoodsId, String(idOf(NOTABLE_GOODS.featured)))
     await setOption(trx, SiteOption.demoSeed, stamp)
   })

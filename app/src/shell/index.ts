@@ -31,6 +31,8 @@ export {
   makePhoneCall, type SystemInfo,
 } from './device'
 export { requestPayment, setPaymentProvider, type PaymentProvider } from './payment'
+export { weChatJsPayment } from './wechat-pay'
+export { getLocation, type Position } from './location'
 export { shareScreen, isWeChatBrowser, setWeChatShareBridge, type WeChatShareBridge } from './share'
 export { getApp } from './app'
 export { startShell, type StartOptions } from './start'

@@ -5,10 +5,14 @@
 import type { Endpoint, AnswerOfEndpoint, CheckedParamsOfEndpoint, ParamsOfEndpoint, SuccessOfEndpoint } from './define'
 import { authEndpoints, uploadEndpoints, userEndpoints } from './api/account'
 import { accountIndexEndpoints } from './api/accountIndex'
+import { addressEndpoints } from './api/address'
 import { buyEndpoints, cartEndpoints } from './api/cart'
 import { categoryEndpoints } from './api/category'
+import { checkoutEndpoints } from './api/checkout'
+import { couponEndpoints } from './api/coupon'
 import { goodsEndpoints } from './api/goods'
 import { indexEndpoints } from './api/index'
+import { payEndpoints } from './api/pay'
 import { groupEndpoints, seckillEndpoints } from './api/promotions'
 import { brandEndpoints } from './api/brand'
 import { searchEndpoints } from './api/search'
@@ -29,6 +33,10 @@ export const endpoints = {
   ...searchEndpoints,
   ...brandEndpoints,
   ...topicEndpoints,
+  ...addressEndpoints,
+  ...couponEndpoints,
+  ...checkoutEndpoints,
+  ...payEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

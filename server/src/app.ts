@@ -13,16 +13,20 @@ import { installErrorHandling } from './http/errors'
 import { installFormBody } from './http/formBody'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { installStaticFiles } from './http/staticFiles'
+import addressRoutes from './routes/address'
 import authRoutes from './routes/auth'
 import brandRoutes from './routes/brand'
 import buyRoutes from './routes/buy'
 import cartRoutes from './routes/cart'
 import categoryRoutes from './routes/category'
+import couponRoutes from './routes/coupon'
 import goodsRoutes from './routes/goods'
 import groupRoutes from './routes/group'
 import indexRoutes from './routes/index'
 import searchRoutes from './routes/search'
 import indexAccountRoutes from './routes/indexAccounts'
+import orderRoutes from './routes/order'
+import payRoutes from './routes/pay'
 import seckillRoutes from './routes/seckill'
 import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
@@ -32,6 +36,8 @@ import { sandboxRoutes } from './sandbox/routes'
 import { sandboxIdentityProviders, unavailableIdentityProviders } from './services/identityProviders'
 import { startExpirySweep } from './services/sessions'
 import { noGateway, sandboxGateway } from './services/sms'
+import { bindPayments, paymentSetupFrom, type PaymentSetup } from './services/payments'
+import { startOrderSweeps } from './services/orderSweeps'
 import type { Settings } from './settings'
 
 export interface AppOptions {
@@ -44,12 +50,14 @@ export interface AppOptions {
   db?: Db
   /** Fastify's logger; off when not given. */
   logger?: FastifyServerOptions['logger']
+  /** The payment providers; by default those the settings open (tests pass their own). */
+  payments?: PaymentSetup
 }
 
 /** Interface areas, each a module of routes under /api. */
 const ROUTE_MODULES = [
   indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes,
-  uploadRoutes, searchRoutes, brandRoutes, topicRoutes,
+  uploadRoutes, searchRoutes, brandRoutes, topicRoutes, addressRoutes, couponRoutes, orderRoutes, payRoutes,
 ]
 
 export const API_PREFIX = '/api'
@@ -101,6 +109,9 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     await database.destroy()
   })
+  bindPayments(db, options.payments ?? paymentSetupFrom(settings))
+  // Unpaid orders past their window are closed by the server itself, not on the next read.
+  startOrderSweeps(app, db, settings.expirySweepSeconds)
 
   // Every interface route, as "METHOD path": the contract test compares them with the contract's paths.
   const interfaceRoutes: string[] = []

@@ -14,6 +14,12 @@ describe('loadSettings', () => {
       demoPassword: 'corvela2026',
       uploadMaxBytes: 5 * 1024 * 1024,
       rechargeStatus: 1,
+      freeShippingFromFen: 8800,
+      shippingFeeFen: 1000,
+      paymentMinutes: 30,
+      expirySweepSeconds: 30,
+      paySandbox: true,
+      wechatPay: null,
       logLevel: 'info',
       headersTimeoutMs: 15_000,
       requestTimeoutMs: 120_000,
@@ -41,6 +47,11 @@ describe('loadSettings', () => {
         CORVELA_DEMO_PASSWORD: 'another-secret',
         CORVELA_UPLOAD_MAX_BYTES: '1024',
         CORVELA_RECHARGE_STATUS: '2',
+        CORVELA_FREE_SHIPPING_FROM_FEN: '9900',
+        CORVELA_SHIPPING_FEE_FEN: '800',
+        CORVELA_PAYMENT_MINUTES: '15',
+        CORVELA_EXPIRY_SWEEP_SECONDS: '0',
+        CORVELA_PAY_SANDBOX: '0',
         LOG_LEVEL: 'WARN',
         CORVELA_HEADERS_TIMEOUT_MS: '5000',
         CORVELA_REQUEST_TIMEOUT_MS: '60000',
@@ -65,6 +76,11 @@ describe('loadSettings', () => {
       demoPassword: 'another-secret',
       uploadMaxBytes: 1024,
       rechargeStatus: 2,
+      freeShippingFromFen: 9900,
+      shippingFeeFen: 800,
+      paymentMinutes: 15,
+      expirySweepSeconds: 0,
+      paySandbox: false,
       logLevel: 'warn',
       headersTimeoutMs: 5000,
       requestTimeoutMs: 60000,
@@ -99,7 +115,47 @@ describe('loadSettings', () => {
     ['CORVELA_IDLE_TIMEOUT_MS', '1h'],
     // Longer than the default time-out of the whole request.
     ['CORVELA_HEADERS_TIMEOUT_MS', '200000'],
+    ['CORVELA_PAYMENT_MINUTES', '0'],
+    ['CORVELA_SHIPPING_FEE_FEN', '-1'],
+    ['CORVELA_PAY_SANDBOX', 'yes'],
+    // A merchant number alone is not a WeChat Pay set-up: the other keys are missing.
+    ['CORVELA_WXPAY_MCH_ID', '1900000001'],
   ])('refuses %s=%j at start-up', (name, value) => {
     expect(() => loadSettings({ [name]: value }, '/srv')).toThrow(SettingsError)
+  })
+
+  describe('WeChat Pay', () => {
+    const complete = {
+      CORVELA_WXPAY_MCH_ID: '1900000001',
+      CORVELA_WXPAY_APP_ID: 'wx0000000000000001',
+      CORVELA_WXPAY_SERIAL_NO: '5157F09EFDC096DE15EBE81A47057A72',
+      CORVELA_WXPAY_PRIVATE_KEY_FILE: 'keys/apiclient_key.pem',
+      CORVELA_WXPAY_API_V3_KEY: '0123456789abcdef0123456789abcdef',
+      CORVELA_WXPAY_PUBLIC_KEY_FILE: '/etc/corvela/pub_key.pem',
+      CORVELA_WXPAY_PUBLIC_KEY_ID: 'PUB_KEY_ID_0001',
+      CORVELA_WXPAY_NOTIFY_URL: 'https://mall.example/api/pay/notify',
+    }
+
+    it('is on with every key, key files resolved against the working folder', () => {
+      expect(loadSettings(complete, '/srv').wechatPay).toEqual({
+        appId: 'wx0000000000000001',
+        mchId: '1900000001',
+        serialNo: '5157F09EFDC096DE15EBE81A47057A72',
+        privateKeyFile: '/srv/keys/apiclient_key.pem',
+        apiV3Key: '0123456789abcdef0123456789abcdef',
+        publicKeyFile: '/etc/corvela/pub_key.pem',
+        publicKeyId: 'PUB_KEY_ID_0001',
+        notifyUrl: 'https://mall.example/api/pay/notify',
+        apiBase: 'https://api.mch.weixin.qq.com',
+      })
+    })
+
+    it.each([
+      ['CORVELA_WXPAY_API_V3_KEY', 'short'],
+      ['CORVELA_WXPAY_NOTIFY_URL', 'http://mall.example/api/pay/notify'],
+      ['CORVELA_WXPAY_PUBLIC_KEY_ID', ''],
+    ])('refuses %s=%j', (name, value) => {
+      expect(() => loadSettings({ ...complete, [name]: value }, '/srv')).toThrow(SettingsError)
+    })
   })
 })

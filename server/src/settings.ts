@@ -23,6 +23,18 @@ export interface Settings {
   uploadMaxBytes: number
   /** Answer of `index/getRechargeStatus`: 1 opens balance payment and recharge. `CORVELA_RECHARGE_STATUS`, default 1. */
   rechargeStatus: number
+  /** Goods totals from this amount (fen) are delivered free. `CORVELA_FREE_SHIPPING_FROM_FEN`, default 8800. */
+  freeShippingFromFen: number
+  /** Delivery fee (fen) below that amount. `CORVELA_SHIPPING_FEE_FEN`, default 1000. */
+  shippingFeeFen: number
+  /** Payment window of a new order, in minutes. `CORVELA_PAYMENT_MINUTES`, default 30. */
+  paymentMinutes: number
+  /** How often unpaid orders past their window are closed, in seconds; 0 turns the sweep off. `CORVELA_EXPIRY_SWEEP_SECONDS`, default 30. */
+  expirySweepSeconds: number
+  /** The sandbox cashier settles payments without real money. `CORVELA_PAY_SANDBOX`, default 1 (on); set 0 in production. */
+  paySandbox: boolean
+  /** WeChat Pay (API v3), on when `CORVELA_WXPAY_MCH_ID` is set; null otherwise. */
+  wechatPay: WeChatPaySettings | null
   /** Pino log level. `LOG_LEVEL`, default info. */
   logLevel: LogLevel
   /** Time a client has to send its request line and headers. `CORVELA_HEADERS_TIMEOUT_MS`, default 15 s. */
@@ -50,6 +62,28 @@ export interface Settings {
   trustProxy: boolean
 }
 
+/** The merchant's WeChat Pay keys. Only file paths and ids travel in the environment, besides the API v3 key. */
+export interface WeChatPaySettings {
+  /** The official account's app id (`CORVELA_WXPAY_APP_ID`). */
+  appId: string
+  /** Merchant number (`CORVELA_WXPAY_MCH_ID`). */
+  mchId: string
+  /** Serial number of the merchant's API certificate (`CORVELA_WXPAY_SERIAL_NO`). */
+  serialNo: string
+  /** PEM file of the merchant's API private key (`CORVELA_WXPAY_PRIVATE_KEY_FILE`). */
+  privateKeyFile: string
+  /** The 32-byte API v3 key that encrypts notifications (`CORVELA_WXPAY_API_V3_KEY`). */
+  apiV3Key: string
+  /** PEM file of WeChat Pay's public key that signs answers and notifications (`CORVELA_WXPAY_PUBLIC_KEY_FILE`). */
+  publicKeyFile: string
+  /** Id of that public key, as the `Wechatpay-Serial` header names it (`CORVELA_WXPAY_PUBLIC_KEY_ID`). */
+  publicKeyId: string
+  /** The public address of `pay/notify` (`CORVELA_WXPAY_NOTIFY_URL`). */
+  notifyUrl: string
+  /** `CORVELA_WXPAY_API_BASE`, default https://api.mch.weixin.qq.com. */
+  apiBase: string
+}
+
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
 export type LogLevel = (typeof LOG_LEVELS)[number]
 
@@ -62,6 +96,12 @@ export const DEFAULTS = {
   demoPassword: 'corvela2026',
   uploadMaxBytes: 5 * 1024 * 1024,
   rechargeStatus: 1,
+  freeShippingFromFen: 8800,
+  shippingFeeFen: 1000,
+  paymentMinutes: 30,
+  expirySweepSeconds: 30,
+  paySandbox: true,
+  wechatPayApiBase: 'https://api.mch.weixin.qq.com',
   logLevel: 'info' as LogLevel,
   // A phone on a weak network may stall for seconds, and a 5 MiB upload at a few hundred
   // kbit/s takes a minute or two; a connection that trickles longer than that is let go.
@@ -119,6 +159,31 @@ function publicUrl(env: Env): string | null {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
 }
 
+function wechatPay(env: Env, cwd: string): WeChatPaySettings | null {
+  const mchId = text(env, 'CORVELA_WXPAY_MCH_ID')
+  if (mchId === undefined) return null
+  const need = (name: string): string => {
+    const value = text(env, name)
+    if (value === undefined) throw new SettingsError(`${name} must be set when CORVELA_WXPAY_MCH_ID is set`)
+    return value
+  }
+  const apiV3Key = need('CORVELA_WXPAY_API_V3_KEY')
+  if (Buffer.byteLength(apiV3Key) !== 32) throw new SettingsError('CORVELA_WXPAY_API_V3_KEY must be 32 bytes long')
+  const notifyUrl = need('CORVELA_WXPAY_NOTIFY_URL')
+  if (!/^https:\/\//.test(notifyUrl)) throw new SettingsError(`CORVELA_WXPAY_NOTIFY_URL must be an https address, got "${notifyUrl}"`)
+  return {
+    appId: need('CORVELA_WXPAY_APP_ID'),
+    mchId,
+    serialNo: need('CORVELA_WXPAY_SERIAL_NO'),
+    privateKeyFile: resolve(cwd, need('CORVELA_WXPAY_PRIVATE_KEY_FILE')),
+    apiV3Key,
+    publicKeyFile: resolve(cwd, need('CORVELA_WXPAY_PUBLIC_KEY_FILE')),
+    publicKeyId: need('CORVELA_WXPAY_PUBLIC_KEY_ID'),
+    notifyUrl,
+    apiBase: (text(env, 'CORVELA_WXPAY_API_BASE') ?? DEFAULTS.wechatPayApiBase).replace(/\/+$/, ''),
+  }
+}
+
 /** Reads the settings from `env`; relative folders are resolved against `cwd`. Throws SettingsError on bad values. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const logLevel = (text(env, 'LOG_LEVEL') ?? DEFAULTS.logLevel).toLowerCase()
@@ -139,6 +204,12 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     demoPassword,
     uploadMaxBytes: integer(env, 'CORVELA_UPLOAD_MAX_BYTES', DEFAULTS.uploadMaxBytes, 1, 1024 * 1024 * 1024),
     rechargeStatus: integer(env, 'CORVELA_RECHARGE_STATUS', DEFAULTS.rechargeStatus, -1000, 1000),
+    freeShippingFromFen: integer(env, 'CORVELA_FREE_SHIPPING_FROM_FEN', DEFAULTS.freeShippingFromFen, 0, 100_000_000),
+    shippingFeeFen: integer(env, 'CORVELA_SHIPPING_FEE_FEN', DEFAULTS.shippingFeeFen, 0, 1_000_000),
+    paymentMinutes: integer(env, 'CORVELA_PAYMENT_MINUTES', DEFAULTS.paymentMinutes, 1, 7 * 24 * 60),
+    expirySweepSeconds: integer(env, 'CORVELA_EXPIRY_SWEEP_SECONDS', DEFAULTS.expirySweepSeconds, 0, 24 * 60 * 60),
+    paySandbox: flag(env, 'CORVELA_PAY_SANDBOX', DEFAULTS.paySandbox),
+    wechatPay: wechatPay(env, cwd),
     logLevel: logLevel as LogLevel,
     ...timeouts(env),
     sessionDays: integer(env, 'CORVELA_SESSION_DAYS', DEFAULTS.sessionDays, 1, 3650),

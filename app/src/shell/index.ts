@@ -33,6 +33,8 @@ export {
 export { requestPayment, setPaymentProvider, type PaymentProvider } from './payment'
 export { login, getUserInfo, setSignInProvider, type SignInAdapter, type SignInProviderName } from './signin'
 export { pageAddress, leaveForPage, setWebLocation, type WebLocation } from './web'
+export { weChatJsPayment } from './wechat-pay'
+export { getLocation, type Position } from './location'
 export { shareScreen, isWeChatBrowser, setWeChatShareBridge, type WeChatShareBridge } from './share'
 export { getApp } from './app'
 export { startShell, type StartOptions } from './start'

@@ -451,7 +451,7 @@ export interface PaymentsTable {
   /** "sandbox", "wechat". */
   provider: string
   amount_fen: number
-  /** "pending", "paid", "closed". */
+  /** "pending", "paid", "closed"; "refunded" for money that arrived when the order could no longer take it. */
   status: string
   transaction_id: string | null
   created_at: string

@@ -1,10 +1,13 @@
 import { countCartGoods } from '../db/repositories/cart'
 import { signedInUser, userOf } from '../http/auth'
-import { successWith } from '../http/envelope'
+import { success, successWith } from '../http/envelope'
 import { baseUrlOf } from '../http/publicUrl'
 import { serve } from '../http/route'
 import { presentCart } from '../present/cart'
 import { addToCart, cartOf } from '../services/purchases'
+import { cartShopOf, checkCartLines, deleteCartLinesOf, moveToFavourites, updateCartLine } from '../services/cart'
+import { previewCheckout } from '../services/checkout'
+import { presentPreview } from '../present/checkout'
 import type { RouteModule } from './types'
 
 /** cart/*: the shopper's cart. */
@@ -18,6 +21,36 @@ const cartRoutes: RouteModule = async (app, { db, settings }) => {
     const user = signedInUser(req)
     await addToCart(db, user, req.body)
     return successWith(presentCart(await cartOf(db, user), baseUrlOf(req, settings.publicUrl)), '添加成功')
+  })
+
+  serve(app, 'cart/myCart', async (req) => {
+    const cart = await cartOf(db, signedInUser(req), cartShopOf(req.query.shopsId))
+    return success(presentCart(cart, baseUrlOf(req, settings.publicUrl)))
+  })
+
+  serve(app, 'cart/checked', async (req) => {
+    const cart = await checkCartLines(db, signedInUser(req), req.body)
+    return successWith(presentCart(cart, baseUrlOf(req, settings.publicUrl)))
+  })
+
+  serve(app, 'cart/update', async (req) => {
+    const cart = await updateCartLine(db, signedInUser(req), req.body)
+    return successWith(presentCart(cart, baseUrlOf(req, settings.publicUrl)))
+  })
+
+  serve(app, 'cart/delete', async (req) => {
+    const cart = await deleteCartLinesOf(db, signedInUser(req), req.body)
+    return successWith(presentCart(cart, baseUrlOf(req, settings.publicUrl)), '删除成功')
+  })
+
+  serve(app, 'cart/moveCollect', async (req) => {
+    const cart = await moveToFavourites(db, signedInUser(req), req.body)
+    return successWith(presentCart(cart, baseUrlOf(req, settings.publicUrl)), '已移入收藏')
+  })
+
+  serve(app, 'cart/checkout', async (req) => {
+    const preview = await previewCheckout(db, settings, signedInUser(req), req.query)
+    return successWith(presentPreview(preview, baseUrlOf(req, settings.publicUrl)), preview.notice ?? '成功')
   })
 }
 

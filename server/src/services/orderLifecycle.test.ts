@@ -60,6 +60,25 @@ describe('closing an unpaid order', () => {
     expect(await stockOf(goods.skuIds[0])).toBe(7)
   })
 
+  it('gives the points a points order already took back once, with a ledger row', async () => {
+    const user = await makeUser(mall.db, { integral_sum: 200 })
+    const order = await makeOrder(mall.db, user.id, {
+      order_type: 4, integral_money: 300, integral_paid_at: formatDateTime(Date.now()), actual_price_fen: 1000,
+      lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], number: 1 }],
+    })
+    const results = await Promise.all([closeUnpaidOrder(mall.db, order.id, 'expire'), closeUnpaidOrder(mall.db, order.id, 'cancel')])
+    expect(results.filter(Boolean)).toHaveLength(1)
+    const { integral_sum } = await mall.db.selectFrom('users').select('integral_sum').where('id', '=', user.id).executeTakeFirstOrThrow()
+    expect(integral_sum).toBe(500)
+    const ledger = await mall.db.selectFrom('points_ledger').select(['change', 'balance_after', 'kind']).where('user_id', '=', user.id).execute()
+    expect(ledger).toEqual([{ change: 300, balance_after: 500, kind: 'refund' }])
+
+    // Points never taken are not given.
+    const unpaid = await makeOrder(mall.db, user.id, { order_type: 4, integral_money: 300 })
+    await closeUnpaidOrder(mall.db, unpaid.id, 'cancel')
+    expect((await mall.db.selectFrom('users').select('integral_sum').where('id', '=', user.id).executeTakeFirstOrThrow()).integral_sum).toBe(500)
+  })
+
   it('does nothing to a paid order, and the cancel says so', async () => {
     const order = await makeOrder(mall.db, shopper.id, { order_status: 201, lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], number: 2 }] })
     await expect(cancelOrder(mall.db, shopper.id, order.id)).rejects.toMatchObject({ code: 1, message: '订单已付款或已关闭，无法取消' })

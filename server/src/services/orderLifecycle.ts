@@ -12,6 +12,7 @@ import { carrierName } from '../domain/carriers'
 import { formatDateTime } from '../domain/clock'
 import { ORDER_MOVES, PayStatus, UNPAID_STATUSES, type OrderMove } from '../domain/orderStatus'
 import { badRequest, notFound, refuse } from '../domain/refusal'
+import { movePoints } from './wallet'
 
 const nowText = () => formatDateTime(Date.now())
 
@@ -37,7 +38,7 @@ export async function ownOrder(db: Db, userId: number, orderId: number): Promise
   return order
 }
 
-/** Gives back what an unpaid order held: its stock, its coupon, its open payments. */
+/** Gives back what an unpaid order held: its stock, its coupon, the points already taken, its open payments. */
 async function releaseHolds(trx: Db, order: Order): Promise<void> {
   const lines = await trx.selectFrom('order_goods').select(['sku_id', 'number']).where('order_id', '=', order.id).execute()
   if (order.flash_sale_id !== null) {
@@ -56,6 +57,21 @@ async function releaseHolds(trx: Db, order: Order): Promise<void> {
       .where('id', '=', order.user_coupon_id)
       .where('order_id', '=', order.id)
       .execute()
+  }
+  if (order.integral_paid_at !== null && order.integral_money > 0) {
+    // A points order whose delivery fee was never paid: the points it took go back.
+    const at = nowText()
+    const recorded = await trx
+      .insertInto('refunds')
+      .values({
+        refund_no: `RFI${order.order_sn}`, order_id: order.id, payment_id: null, user_id: order.user_id, via: 'points',
+        amount_fen: 0, points: order.integral_money, status: 'done', reason: '订单关闭，积分退回', created_at: at, done_at: at,
+      })
+      .onConflict((oc) => oc.column('refund_no').doNothing())
+      .executeTakeFirst()
+    if (Number(recorded.numInsertedOrUpdatedRows ?? 0) === 1) {
+      await movePoints(trx, order.user_id, order.integral_money, { kind: 'refund', refType: 'order', refId: order.id, note: '订单关闭，积分退回' })
+    }
   }
   await trx.updateTable('payments').set({ status: 'closed' }).where('order_id', '=', order.id).where('status', '=', 'pending').execute()
 }

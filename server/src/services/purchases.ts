@@ -1,7 +1,7 @@
 import type { CartTotal } from '../../../contract/records'
 import type { Db } from '../db/connection'
 import type { User } from '../db/schema'
-import { findCartLine, insertCartLine, listPricedCartLines, updateCartLine } from '../db/repositories/cart'
+import { findCartLine, insertCartLine, listPricedCartLines, MALL_CART, updateCartLine } from '../db/repositories/cart'
 import { findGoods, listProducts, type ProductRow } from '../db/repositories/goods'
 import { findRunningGroupBuyOfGoods } from '../db/repositories/promotions'
 import { replaceDirectPurchase } from '../db/repositories/purchases'
@@ -21,7 +21,7 @@ export interface PurchaseRequest {
 }
 
 /** The referrer of a purchase: a real user other than the buyer, else nobody. */
-async function referrerOf(db: Db, raw: unknown, buyerId: number): Promise<number | null> {
+export async function referrerOf(db: Db, raw: unknown, buyerId: number): Promise<number | null> {
   const id = parseReferrerId(raw)
   if (id === null || id === buyerId) return null
   return (await userExists(db, id)) ? id : null
@@ -88,9 +88,9 @@ export async function registerDirectPurchase(
 
 export type PricedCartLine = Awaited<ReturnType<typeof listPricedCartLines>>[number]
 
-/** The user's mall cart with its totals, priced from the products as they are now. */
-export async function cartOf(db: Db, user: User): Promise<{ lines: PricedCartLine[]; total: CartTotal }> {
-  const lines = await listPricedCartLines(db, user.id)
+/** The user's mall cart (or a shop's cart) with its totals, priced from the products as they are now. */
+export async function cartOf(db: Db, user: User, shopId = MALL_CART): Promise<{ lines: PricedCartLine[]; total: CartTotal }> {
+  const lines = await listPricedCartLines(db, user.id, shopId)
   const total = cartTotal(
     lines.map((l) => ({
       number: l.number,

@@ -310,3 +310,112 @@ export async function makeSmsCode(db: Db, phone: string, over: SmsCodeFixture = 
     .execute()
   return code
 }
+
+// ------------------------------------------------------------------ buying
+
+export interface AddressFixture {
+  userName?: string
+  mobile?: string
+  province?: string
+  city?: string
+  county?: string
+  detail?: string
+  isDefault?: boolean
+}
+
+/** A shipping address of the user (not the default unless told). */
+export async function makeAddress(db: Db, userId: number, over: AddressFixture = {}): Promise<number> {
+  if (over.isDefault) await db.updateTable('addresses').set({ is_default: 0 }).where('user_id', '=', userId).execute()
+  const { id } = await db
+    .insertInto('addresses')
+    .values({
+      user_id: userId,
+      user_name: over.userName ?? '李四',
+      mobile: over.mobile ?? '13912345678',
+      province_name: over.province ?? '广东省',
+      city_name: over.city ?? '深圳市',
+      county_name: over.county ?? '南山区',
+      detail_info: over.detail ?? '科技园科兴科学园A栋',
+      is_default: over.isDefault ? 1 : 0,
+      latitude: null,
+      longitude: null,
+      created_at: now(),
+      updated_at: now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
+
+export interface CouponFixture {
+  name?: string
+  /** Yuan off (an amount-off coupon). */
+  off?: number | string
+  /** Percent paid (a discount coupon): 85 is "8.5折". */
+  percent?: number
+  /** Yuan the scoped goods must reach. */
+  min?: number | string
+  goodsIds?: number[]
+  brandIds?: number[]
+  start?: string
+  end?: string
+  enabled?: boolean
+}
+
+/** A coupon of the mall: amount off unless `percent` is given; every goods unless a scope is. */
+export async function makeCoupon(db: Db, over: CouponFixture = {}): Promise<number> {
+  const limitType = over.goodsIds ? 1 : over.brandIds ? 2 : 0
+  const { id } = await db
+    .insertInto('coupons')
+    .values({
+      name: over.name ?? `优惠券${next()}`,
+      coupon_type: over.percent !== undefined ? 2 : 1,
+      sub_price_fen: over.off === undefined ? 0 : toFen(over.off),
+      discount_percent: over.percent ?? 100,
+      min_price_fen: over.min === undefined ? 0 : toFen(over.min),
+      limit_type: limitType,
+      start_time: over.start ?? formatDateTime(Date.now() - 86_400_000),
+      end_time: over.end ?? formatDateTime(addDays(Date.now(), 30)),
+      total_count: 100,
+      send_count: 1,
+      is_enabled: over.enabled === false ? 0 : 1,
+      created_at: now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  const scope = [...(over.goodsIds ?? []).map((goods_id) => ({ coupon_id: id, goods_id, brand_id: null })), ...(over.brandIds ?? []).map((brand_id) => ({ coupon_id: id, goods_id: null, brand_id }))]
+  if (scope.length) await db.insertInto('coupon_scope').values(scope).execute()
+  return id
+}
+
+/** Hands the coupon to the user; returns the entry's id. */
+export async function giveCoupon(db: Db, userId: number, couponId: number, status = 0): Promise<number> {
+  const { id } = await db
+    .insertInto('user_coupons')
+    .values({ user_id: userId, coupon_id: couponId, status, order_id: null, received_at: now(), used_at: status === 1 ? now() : null })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
+
+/** A group buy of the goods running from yesterday for a week (group price in yuan). */
+export async function makeGroupBuy(db: Db, goodsId: number, price: number | string, over: { start?: string; end?: string } = {}): Promise<number> {
+  const { id } = await db
+    .insertInto('group_buys')
+    .values({
+      goods_id: goodsId,
+      group_title: `拼团${next()}`,
+      group_logo: '',
+      group_price_fen: toFen(price),
+      min_num: 2,
+      buy_num: 0,
+      number: 100,
+      delivery_time: '',
+      start_time: over.start ?? formatDateTime(Date.now() - 86_400_000),
+      end_time: over.end ?? formatDateTime(addDays(Date.now(), 7)),
+      sort_order: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}

@@ -5,6 +5,7 @@ import * as listIndexes from './0002-list-indexes'
 import * as accounts from './0003-accounts'
 import * as catalogue from './0004-catalogue'
 import * as orders from './0005-orders'
+import * as buying from './0006-buying'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
 const migrations: Record<string, Migration> = {
@@ -13,6 +14,7 @@ const migrations: Record<string, Migration> = {
   '0003-accounts': accounts,
   '0004-catalogue': catalogue,
   '0005-orders': orders,
+  '0006-buying': buying,
 }
 
 /** Migrations compiled into the program, so a deployment needs no migration folder on disk. */

@@ -75,3 +75,30 @@ export async function countCartGoods(db: Db, userId: number): Promise<number> {
     .executeTakeFirst()
   return Number(row?.n ?? 0)
 }
+
+/** Those of `ids` that are lines of the user's cart of `shopId`. */
+export async function ownCartLines(db: Db, userId: number, ids: readonly number[], shopId: number): Promise<CartLine[]> {
+  if (ids.length === 0) return []
+  return db
+    .selectFrom('cart_lines')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('shop_id', '=', shopId)
+    .where('id', 'in', [...ids])
+    .execute()
+}
+
+export async function setCartLinesChecked(db: Db, userId: number, ids: readonly number[], checked: number, now: string): Promise<void> {
+  await db.updateTable('cart_lines').set({ checked, updated_at: now }).where('user_id', '=', userId).where('id', 'in', [...ids]).execute()
+}
+
+export async function setCartLineNumber(db: Db, lineId: number, number: number, now: string): Promise<void> {
+  await db.updateTable('cart_lines').set({ number, updated_at: now }).where('id', '=', lineId).execute()
+}
+
+/** Deletes lines of the user; returns how many went. */
+export async function deleteCartLines(db: Db, userId: number, ids: readonly number[]): Promise<number> {
+  if (ids.length === 0) return 0
+  const result = await db.deleteFrom('cart_lines').where('user_id', '=', userId).where('id', 'in', [...ids]).executeTakeFirst()
+  return Number(result.numDeletedRows)
+}

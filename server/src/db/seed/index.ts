@@ -14,6 +14,7 @@ import { CATALOG, categoryId, NOTABLE_GOODS, type CategorySeed, type GoodsSeed, 
 import { GOOD_REVIEWS, MIXED_REVIEWS, PHOTO_CAPTIONS, POOR_REVIEWS, REVIEWERS } from './people'
 import { seedCatalogue } from './catalogue'
 import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promotions'
+import { seedBuying } from './buying'
 import { between, pick, seededRandom, type Random } from './rng'
 
 /** The demo distributor's mobile number (the shopper's is a setting). */
@@ -402,6 +403,7 @@ export async function seedDemoData(
     ]).execute()
 
     await seedCatalogue(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile })
+    await seedBuying(trx, { shopperMobile: settings.demoMobile, now })
     await setOption(trx, SiteOption.featuredGoodsId, String(idOf(NOTABLE_GOODS.featured)))
     await setOption(trx, SiteOption.demoSeed, stamp)
   })

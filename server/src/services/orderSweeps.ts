@@ -1,0 +1,42 @@
+/**
+ * The server's own timer for the order clock: every interval it closes the unpaid orders whose
+ * payment window has passed (their stock and coupon come back) and asks the provider again for
+ * refunds still pending. Started when the app is ready, stopped when it closes.
+ */
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db/connection'
+import { sweepExpiredOrders } from './orderLifecycle'
+import { retryPendingRefunds } from './payments'
+
+export async function runOrderSweep(db: Db, now: number = Date.now()): Promise<{ expired: number; refunded: number }> {
+  const expired = await sweepExpiredOrders(db, now)
+  const refunded = await retryPendingRefunds(db)
+  return { expired, refunded }
+}
+
+export function startOrderSweeps(app: FastifyInstance, db: Db, intervalSeconds: number): void {
+  if (intervalSeconds <= 0) return
+  let timer: NodeJS.Timeout | undefined
+  let running: Promise<unknown> | null = null
+  const tick = () => {
+    if (running) return
+    running = runOrderSweep(db)
+      .then((n) => {
+        if (n.expired > 0 || n.refunded > 0) app.log.info(n, 'order sweep')
+      })
+      .catch((err: unknown) => app.log.error({ err }, 'order sweep failed'))
+      .finally(() => {
+        running = null
+      })
+  }
+  app.addHook('onReady', async () => {
+    timer = setInterval(tick, intervalSeconds * 1000)
+    timer.unref()
+    tick()
+  })
+  app.addHook('preClose', async () => {
+    if (timer) clearInterval(timer)
+    timer = undefined
+    await running
+  })
+}

@@ -1,4 +1,4 @@
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 
 /** Everything the server reads from its environment, parsed once at start-up. */
 export interface Settings {
@@ -74,6 +74,11 @@ function publicUrl(env: Env): string | null {
   }
   // Keep a path prefix (a server behind a sub-path) but never a trailing slash.
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
+}
+
+/** The mall's database file inside the data folder (the server and the operator's tool share it). */
+export function databaseFileOf(settings: Pick<Settings, 'dataDir'>): string {
+  return join(settings.dataDir, 'corvela.db')
 }
 
 /** Reads the settings from `env`; relative folders are resolved against `cwd`. Throws SettingsError on bad values. */

@@ -13,6 +13,7 @@ import { avatarPicture, bannerPicture, categoryBanner, colourOfValue, goodsPictu
 import { CATALOG, categoryId, NOTABLE_GOODS, type CategorySeed, type GoodsSeed, type SpecGroupSeed } from './catalog'
 import { GOOD_REVIEWS, MIXED_REVIEWS, PHOTO_CAPTIONS, POOR_REVIEWS, REVIEWERS } from './people'
 import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promotions'
+import { seedDemoOrders } from './orders'
 import { between, pick, seededRandom, type Random } from './rng'
 
 /** The demo distributor's mobile number (the shopper's is a setting). */
@@ -399,6 +400,8 @@ export async function seedDemoData(
       ...GOODS_ISSUES.map((q, i) => ({ goods_id: idOf(q.goods), question: q.question, answer: q.answer, sort_order: i })),
       ...ISSUES.map(([question, answer], i) => ({ goods_id: null, question, answer, sort_order: 100 + i })),
     ]).execute()
+
+    await seedDemoOrders(trx, { shopperMobile: settings.demoMobile, now })
 
     await setOption(trx, SiteOption.featuredGoodsId, String(idOf(NOTABLE_GOODS.featured)))
     await setOption(trx, SiteOption.demoSeed, stamp)

@@ -13,6 +13,7 @@ import { couponEndpoints } from './api/coupon'
 import { goodsEndpoints } from './api/goods'
 import { indexEndpoints } from './api/index'
 import { payEndpoints } from './api/pay'
+import { orderEndpoints, orderProcessEndpoints } from './api/order'
 import { groupEndpoints, seckillEndpoints } from './api/promotions'
 import { brandEndpoints } from './api/brand'
 import { searchEndpoints } from './api/search'
@@ -37,6 +38,8 @@ export const endpoints = {
   ...couponEndpoints,
   ...checkoutEndpoints,
   ...payEndpoints,
+  ...orderEndpoints,
+  ...orderProcessEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

@@ -27,6 +27,7 @@ import searchRoutes from './routes/search'
 import indexAccountRoutes from './routes/indexAccounts'
 import orderRoutes from './routes/order'
 import payRoutes from './routes/pay'
+import orderProcessRoutes from './routes/orderprocess'
 import seckillRoutes from './routes/seckill'
 import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
@@ -58,6 +59,7 @@ export interface AppOptions {
 const ROUTE_MODULES = [
   indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes,
   uploadRoutes, searchRoutes, brandRoutes, topicRoutes, addressRoutes, couponRoutes, orderRoutes, payRoutes,
+  orderProcessRoutes,
 ]
 
 export const API_PREFIX = '/api'

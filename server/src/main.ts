@@ -1,17 +1,16 @@
 // First: sizes the thread pool before anything starts it.
 import './threadPool'
 import { existsSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import { createApp, loggerOptions } from './app'
 import { openMall } from './db/open'
-import { loadSettings, SettingsError } from './settings'
+import { databaseFileOf, loadSettings, SettingsError } from './settings'
 
 const SHUTDOWN_GRACE_MS = 10_000
 
 async function main(): Promise<void> {
   const settings = loadSettings()
   mkdirSync(settings.dataDir, { recursive: true })
-  const dbFile = join(settings.dataDir, 'corvela.db')
+  const dbFile = databaseFileOf(settings)
   const isNewFile = !existsSync(dbFile)
   // Demo data goes only into a mall that has nothing yet; an existing database is kept as it is.
   const { db, migrations: applied, seeded } = await openMall(dbFile, settings)

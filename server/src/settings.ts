@@ -1,4 +1,4 @@
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 
 /** Everything the server reads from its environment, parsed once at start-up. */
 export interface Settings {
@@ -182,6 +182,11 @@ function wechatPay(env: Env, cwd: string): WeChatPaySettings | null {
     notifyUrl,
     apiBase: (text(env, 'CORVELA_WXPAY_API_BASE') ?? DEFAULTS.wechatPayApiBase).replace(/\/+$/, ''),
   }
+}
+
+/** The mall's database file inside the data folder (the server and the operator's tool share it). */
+export function databaseFileOf(settings: Pick<Settings, 'dataDir'>): string {
+  return join(settings.dataDir, 'corvela.db')
 }
 
 /** Reads the settings from `env`; relative folders are resolved against `cwd`. Throws SettingsError on bad values. */

@@ -538,6 +538,15 @@ export interface SearchKeywordsTable {
   sort_order: number
 }
 
+/** A shop whose goods can be picked up there (type-2 orders show its name and number). */
+export interface ShopsTable {
+  id: Generated<number>
+  name: string
+  /** The shop's number as shoppers see it. */
+  shops_sn: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -579,6 +588,7 @@ export interface Database {
   topic_relations: TopicRelationsTable
   search_history: SearchHistoryTable
   search_keywords: SearchKeywordsTable
+  shops: ShopsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -606,9 +616,11 @@ export type Order = Selectable<OrdersTable>
 export type NewOrder = Insertable<OrdersTable>
 export type OrderGoods = Selectable<OrderGoodsTable>
 export type NewOrderGoods = Insertable<OrderGoodsTable>
+export type OrderProcess = Selectable<OrderProcessTable>
 export type Payment = Selectable<PaymentsTable>
 export type Refund = Selectable<RefundsTable>
 export type Brand = Selectable<BrandsTable>
 export type NewBrand = Insertable<BrandsTable>
 export type Topic = Selectable<TopicsTable>
 export type NewTopic = Insertable<TopicsTable>
+export type Shop = Selectable<ShopsTable>

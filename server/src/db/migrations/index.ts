@@ -6,6 +6,7 @@ import * as accounts from './0003-accounts'
 import * as catalogue from './0004-catalogue'
 import * as orders from './0005-orders'
 import * as buying from './0006-buying'
+import * as orderOps from './0007-order-ops'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
 const migrations: Record<string, Migration> = {
@@ -15,6 +16,7 @@ const migrations: Record<string, Migration> = {
   '0004-catalogue': catalogue,
   '0005-orders': orders,
   '0006-buying': buying,
+  '0007-order-ops': orderOps,
 }
 
 /** Migrations compiled into the program, so a deployment needs no migration folder on disk. */

@@ -8,6 +8,7 @@ import { buyEndpoints, cartEndpoints } from './api/cart'
 import { categoryEndpoints } from './api/category'
 import { goodsEndpoints } from './api/goods'
 import { indexEndpoints } from './api/index'
+import { orderAddressEndpoints } from './api/order'
 import { groupEndpoints, seckillEndpoints } from './api/promotions'
 
 export const endpoints = {
@@ -21,6 +22,7 @@ export const endpoints = {
   ...buyEndpoints,
   ...userEndpoints,
   ...uploadEndpoints,
+  ...orderAddressEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

@@ -17,6 +17,7 @@ import categoryRoutes from './routes/category'
 import goodsRoutes from './routes/goods'
 import groupRoutes from './routes/group'
 import indexRoutes from './routes/index'
+import orderRoutes from './routes/order'
 import seckillRoutes from './routes/seckill'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
@@ -37,7 +38,7 @@ export interface AppOptions {
 
 /** Interface areas, each a module of routes under /api. */
 const ROUTE_MODULES = [
-  indexRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes, uploadRoutes,
+  indexRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes, uploadRoutes, orderRoutes,
 ]
 
 export const API_PREFIX = '/api'

@@ -2,11 +2,13 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely'
 import type { Db } from '../connection'
 import * as initial from './0001-initial'
 import * as orders from './0005-orders'
+import * as promotions from './0008-promotions'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0005-orders': orders,
+  '0008-promotions': promotions,
 }
 
 /** Migrations compiled into the program, so a deployment needs no migration folder on disk. */

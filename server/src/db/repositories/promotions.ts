@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../connection'
+import { OrderStatus } from '../../domain/orderStatus'
 import { containsPattern } from './goods'
 
 export async function listBanners(db: Db) {
@@ -72,5 +73,61 @@ export async function findRunningGroupBuyOfGoods(db: Db, goodsId: number, now: s
     .where('start_time', '<=', now)
     .where('end_time', '>', now)
     .orderBy('sort_order')
+    .executeTakeFirst()
+}
+
+/** A flash sale with what a grab needs of its goods. */
+export async function findFlashSaleForGrab(db: Db, id: number) {
+  return db
+    .selectFrom('flash_sales as fs')
+    .innerJoin('goods as g', 'g.id', 'fs.goods_id')
+    .select([
+      'fs.id', 'fs.goods_id', 'fs.price_fen', 'fs.stock', 'fs.start_time', 'fs.end_time',
+      'g.name', 'g.list_pic_url', 'g.market_price_fen', 'g.is_on_sale',
+    ])
+    .where('fs.id', '=', id)
+    .executeTakeFirst()
+}
+
+/** Statuses in which a grab no longer holds its piece: the shopper may grab again. */
+export const RELEASED_GRAB_STATUSES = [OrderStatus.expired, OrderStatus.cancelled] as const
+
+/** Whether the user holds a live grab (unpaid, paid or further on) of the flash sale. */
+export async function holdsLiveGrab(db: Db, flashSaleId: number, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('flash_sale_id', '=', flashSaleId)
+    .where('user_id', '=', userId)
+    .where('order_status', 'not in', [...RELEASED_GRAB_STATUSES])
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+/** Takes one piece of the flash sale's stock; false when none was left. */
+export async function takeFlashPiece(db: Db, flashSaleId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('flash_sales')
+    .set((eb) => ({ stock: eb('stock', '-', 1) }))
+    .where('id', '=', flashSaleId)
+    .where('stock', '>=', 1)
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+export async function orderSnExists(db: Db, orderSn: string): Promise<boolean> {
+  return (await db.selectFrom('orders').select('id').where('order_sn', '=', orderSn).executeTakeFirst()) !== undefined
+}
+
+export async function findGroupBuy(db: Db, id: number) {
+  return db
+    .selectFrom('group_buys as gb')
+    .innerJoin('goods as g', 'g.id', 'gb.goods_id')
+    .select([
+      'gb.id', 'gb.goods_id', 'gb.group_title', 'gb.group_logo', 'gb.group_price_fen', 'g.retail_price_fen',
+      'gb.delivery_time', 'gb.min_num', 'gb.buy_num', 'gb.number', 'gb.end_time', 'gb.start_time',
+      'gb.formed_time', 'gb.settled_time',
+    ])
+    .where('gb.id', '=', id)
     .executeTakeFirst()
 }

@@ -131,3 +131,45 @@ export async function findGroupBuy(db: Db, id: number) {
     .where('gb.id', '=', id)
     .executeTakeFirst()
 }
+
+/** Statuses of a group order whose money the group holds: paid, and on its way or delivered. */
+export const PAID_GROUP_STATUSES = [OrderStatus.paid, OrderStatus.shipped, OrderStatus.received] as const
+
+/**
+ * Counts a group order that has just been paid into its activity: its portions always, its
+ * shopper once, and the group forms when `min_num` shoppers have paid before the end. Runs in
+ * the settlement's transaction, after the order's move to paid. Returns whether this payment
+ * formed the group.
+ */
+export async function countPaidGroupOrder(trx: Db, orderId: number, payTime: string): Promise<boolean> {
+  const order = await trx.selectFrom('orders').select(['user_id', 'group_buy_id']).where('id', '=', orderId).executeTakeFirst()
+  if (!order || order.group_buy_id === null) return false
+  const groupId = order.group_buy_id
+  const portions = await trx.selectFrom('order_goods').select((eb) => eb.fn.sum<number>('number').as('n')).where('order_id', '=', orderId).executeTakeFirst()
+  const earlier = await trx
+    .selectFrom('orders')
+    .select('id')
+    .where('group_buy_id', '=', groupId)
+    .where('user_id', '=', order.user_id)
+    .where('id', '!=', orderId)
+    .where('order_status', 'in', [...PAID_GROUP_STATUSES])
+    .executeTakeFirst()
+  await trx
+    .updateTable('group_buys')
+    .set((eb) => ({
+      number: eb('number', '+', Number(portions?.n ?? 0)),
+      buy_num: eb('buy_num', '+', earlier ? 0 : 1),
+    }))
+    .where('id', '=', groupId)
+    .execute()
+  const formed = await trx
+    .updateTable('group_buys')
+    .set({ formed_time: payTime })
+    .where('id', '=', groupId)
+    .where('formed_time', 'is', null)
+    .where('settled_time', 'is', null)
+    .where('end_time', '>', payTime)
+    .where((eb) => eb('buy_num', '>=', eb.ref('min_num')))
+    .executeTakeFirst()
+  return Number(formed.numUpdatedRows) === 1
+}

@@ -160,7 +160,8 @@ const table: Row[] = [
   ['/pages/cart/cart', '购物车', 1, 1, 50, 'W'], // 10
   ['/pages/ucenter/index/index', '我的', 1, 1, 50, 'C'], // 11
   ['/pages/goods/goods', '商品详情', 0, 0, 0, 'D'], // 12
-  ['/pages/goods/groupSearch', '团购列表', 0, 0, 0, 'D'], // 13
+  // The group list reloads on a pull, so its route delivers the pull-down.
+  ['/pages/goods/groupSearch', '团购列表', 0, 1, 0, 'D'], // 13
   ['/pages/goods/seckillDetail', '秒杀商品', 0, 0, 0, 'D'], // 14
   ['/pages/goods/groupGoods', '团购详情', 0, 0, 0, 'D'], // 15
   ['/pages/rooms/rooms', '消息中心', 0, 1, 50, 'C'], // 16

@@ -2,7 +2,7 @@
  * The group goods screen: the goods layout with the pairing rule, the activity's group block
  * with a countdown to its end, and two purchases, alone ("单独购买") or in the group ("拼团购买").
  */
-import { computed, reactive } from 'vue'
+import { computed, onBeforeUnmount, reactive } from 'vue'
 import type { GroupBuyRecord } from '@contract/records'
 import { navigateTo, onUnload } from '@/shell'
 import { request } from '@/common/service'
@@ -58,7 +58,9 @@ export function useGroupGoods() {
     if ((group.groupData.totalSecond ?? 0) > 0) ticker = setInterval(tick, 1000)
   }
 
+  // The clock stops with the screen, whether the shell closes it or it is torn down.
   onUnload(stopTicker)
+  onBeforeUnmount(stopTicker)
 
   const hasCountdown = computed(() => group.groupData.totalSecond !== undefined)
   /** The activity's end has passed: no more purchases from this screen. */

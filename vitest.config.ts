@@ -21,6 +21,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['app/src/**/*.test.ts'],
+          setupFiles: ['test-support/settle.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

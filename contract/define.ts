@@ -8,6 +8,9 @@ import { Type, type Static, type TObject, type TProperties, type TSchema } from 
 
 export type Method = 'GET' | 'POST'
 
+/** An object schema's property bag with nothing in it. */
+export type NoProperties = Record<never, never>
+
 /** 'required': answers NEED_LOGIN without a live token. 'optional': reads the token when there is one. */
 export type Auth = 'none' | 'optional' | 'required'
 
@@ -71,23 +74,23 @@ function declare<M extends Method, P extends TObject, D extends TSchema | undefi
 }
 
 /** A GET call: params travel in the query string. */
-export function get<P extends TObject = TObject<{}>, D extends TSchema | undefined = undefined, T extends TProperties = {}>(
+export function get<P extends TObject = TObject<NoProperties>, D extends TSchema | undefined = undefined, T extends TProperties = NoProperties>(
   d: Declaration<P, D, T>,
 ): Endpoint<'GET', P, D, T> {
   return declare('GET', 'json', d)
 }
 
 /** A POST call: params travel as a JSON or form body. */
-export function post<P extends TObject = TObject<{}>, D extends TSchema | undefined = undefined, T extends TProperties = {}>(
+export function post<P extends TObject = TObject<NoProperties>, D extends TSchema | undefined = undefined, T extends TProperties = NoProperties>(
   d: Declaration<P, D, T>,
 ): Endpoint<'POST', P, D, T> {
   return declare('POST', 'json', d)
 }
 
 /** A multipart upload: a file under `file` and form fields; the answer is declared like any other. */
-export function upload<D extends TSchema | undefined = undefined, T extends TProperties = {}>(
-  d: Omit<Declaration<TObject<{}>, D, T>, 'params'>,
-): Endpoint<'POST', TObject<{}>, D, T> {
+export function upload<D extends TSchema | undefined = undefined, T extends TProperties = NoProperties>(
+  d: Omit<Declaration<TObject<NoProperties>, D, T>, 'params'>,
+): Endpoint<'POST', TObject<NoProperties>, D, T> {
   return declare('POST', 'multipart', d)
 }
 

@@ -18,7 +18,7 @@ type MethodArg<P extends EndpointPath> = MethodOf<P> extends 'POST' ? 'POST' | '
 /** The params may be left out when every one of them is optional. */
 type RequestArgs<P extends EndpointPath> = MethodOf<P> extends 'POST'
   ? [params: ParamsOf<P>, method: MethodArg<P>, contentType?: ContentType]
-  : {} extends ParamsOf<P>
+  : Record<string, never> extends ParamsOf<P>
     ? [params?: ParamsOf<P>, method?: MethodArg<P>]
     : [params: ParamsOf<P>, method?: MethodArg<P>]
 

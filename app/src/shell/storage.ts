@@ -53,7 +53,7 @@ function guarded<T>(what: string, key: string, fallback: T, op: (b: StorageBacke
   }
 }
 
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = guarded('getStorageSync', String(key), null, (b) => b.getItem(String(key)))
   if (raw === null || raw === undefined) return ''
   try {

@@ -8,7 +8,7 @@ import { buyEndpoints, cartEndpoints } from './api/cart'
 import { categoryEndpoints } from './api/category'
 import { goodsEndpoints } from './api/goods'
 import { indexEndpoints } from './api/index'
-import { orderAddressEndpoints } from './api/order'
+import { orderAddressEndpoints, orderEndpoints, orderProcessEndpoints } from './api/order'
 import { groupEndpoints, seckillEndpoints } from './api/promotions'
 
 export const endpoints = {
@@ -22,6 +22,8 @@ export const endpoints = {
   ...buyEndpoints,
   ...userEndpoints,
   ...uploadEndpoints,
+  ...orderEndpoints,
+  ...orderProcessEndpoints,
   ...orderAddressEndpoints,
 } satisfies Record<string, Endpoint>
 

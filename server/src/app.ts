@@ -18,6 +18,7 @@ import goodsRoutes from './routes/goods'
 import groupRoutes from './routes/group'
 import indexRoutes from './routes/index'
 import orderRoutes from './routes/order'
+import orderProcessRoutes from './routes/orderprocess'
 import seckillRoutes from './routes/seckill'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
@@ -38,7 +39,8 @@ export interface AppOptions {
 
 /** Interface areas, each a module of routes under /api. */
 const ROUTE_MODULES = [
-  indexRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes, uploadRoutes, orderRoutes,
+  indexRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes, uploadRoutes,
+  orderRoutes, orderProcessRoutes,
 ]
 
 export const API_PREFIX = '/api'

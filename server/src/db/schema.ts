@@ -442,6 +442,15 @@ export interface LedgerTable {
   created_at: string
 }
 
+/** A shop whose goods can be picked up there (type-2 orders show its name and number). */
+export interface ShopsTable {
+  id: Generated<number>
+  name: string
+  /** The shop's number as shoppers see it. */
+  shops_sn: string
+  created_at: string
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -474,6 +483,7 @@ export interface Database {
   refunds: RefundsTable
   balance_ledger: LedgerTable
   points_ledger: LedgerTable
+  shops: ShopsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -499,5 +509,7 @@ export type Order = Selectable<OrdersTable>
 export type NewOrder = Insertable<OrdersTable>
 export type OrderGoods = Selectable<OrderGoodsTable>
 export type NewOrderGoods = Insertable<OrderGoodsTable>
+export type OrderProcess = Selectable<OrderProcessTable>
 export type Payment = Selectable<PaymentsTable>
 export type Refund = Selectable<RefundsTable>
+export type Shop = Selectable<ShopsTable>

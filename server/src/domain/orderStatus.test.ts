@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canMove, handleOptionOf, orderStatusText, statusesOfFilter, unpaidStatusOf, type OrderMove } from './orderStatus'
+import { canMove, expireTimeOf, handleOptionOf, isOverdue, orderStatusText, statusesOfFilter, unpaidStatusOf, type OrderMove } from './orderStatus'
 
 const ALL = [-1, 0, 100, 101, 102, 201, 300, 301, 401, 402, 406, 412]
 
@@ -33,5 +33,25 @@ describe('the order state table', () => {
 
   it.each([[-2, null], [0, [-1, 0]], [201, [201]], [300, [300]], [301, [301]]])('the filter %i lists %j', (filter, statuses) => {
     expect(statusesOfFilter(filter)).toEqual(statuses)
+  })
+})
+
+describe('the payment deadline', () => {
+  const deadline = '2026-03-01 12:30:00'
+  it.each([
+    [-1, deadline, deadline], [0, deadline, deadline], [0, null, ''], [0, '', ''],
+    [100, deadline, ''], [101, deadline, ''], [201, deadline, ''], [300, deadline, ''], [301, deadline, ''],
+  ])('status %i with deadline %j answers %j', (status, stored, answered) => {
+    expect(expireTimeOf(status, stored)).toBe(answered)
+  })
+
+  it.each([
+    [0, deadline, '2026-03-01 12:29:59', false],
+    [0, deadline, '2026-03-01 12:30:00', true],
+    [-1, deadline, '2026-03-02 00:00:00', true],
+    [0, null, '2099-01-01 00:00:00', false],
+    [201, deadline, '2026-03-02 00:00:00', false],
+  ])('status %i due %j is overdue at %j: %s', (status, stored, now, overdue) => {
+    expect(isOverdue(status, stored, now)).toBe(overdue)
   })
 })

@@ -84,6 +84,19 @@ export function isUnpaid(status: number): boolean {
 }
 
 /**
+ * The payment deadline an answer carries: only an order still waiting for its payment has one,
+ * so a paid or closed order never shows a countdown whatever its stored deadline.
+ */
+export function expireTimeOf(status: number, deadline: string | null): string {
+  return isUnpaid(status) && deadline ? deadline : ''
+}
+
+/** An unpaid order whose payment window has passed at `nowText` (a mall date-time) but is not closed yet. */
+export function isOverdue(status: number, deadline: string | null, nowText: string): boolean {
+  return isUnpaid(status) && deadline !== null && deadline !== '' && deadline <= nowText
+}
+
+/**
  * The legal moves. `from` is every status the move may start in; a move from any other status
  * is refused with `refusal`.
  */

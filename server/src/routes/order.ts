@@ -1,11 +1,47 @@
 import { signedInUser } from '../http/auth'
-import { successWith } from '../http/envelope'
+import { success, successWith } from '../http/envelope'
+import { baseUrlOf } from '../http/publicUrl'
 import { serve } from '../http/route'
+import { orderGoodsLine, orderRecord } from '../present/orders'
+import { pageOf, pageRequest } from '../domain/paging'
+import { ALL_STATUSES } from '../domain/orderStatus'
+import { cancelOrder, confirmReceipt } from '../services/orderLifecycle'
+import { listOrders, orderOf } from '../services/orders'
 import { updateOrderAddress } from '../services/orderAddress'
 import type { RouteModule } from './types'
 
 /** order/*: the shopper's orders. */
-const orderRoutes: RouteModule = async (app, { db }) => {
+const orderRoutes: RouteModule = async (app, { db, settings }) => {
+  // ---------------------------------------------------------------- reading and moving orders
+  serve(app, 'order/list', async (req) => {
+    const user = signedInUser(req)
+    const page = pageRequest(req.query)
+    const { views, total } = await listOrders(db, user.id, {
+      ...page,
+      orderStatus: req.query.orderStatus ?? ALL_STATUSES,
+      orderType: req.query.orderType,
+    })
+    const base = baseUrlOf(req, settings.publicUrl)
+    return success(pageOf(views.map((v) => orderRecord(v, base)), total, page))
+  })
+
+  serve(app, 'order/detail', async (req) => {
+    const user = signedInUser(req)
+    const view = await orderOf(db, user.id, req.query.orderId)
+    const base = baseUrlOf(req, settings.publicUrl)
+    return successWith({ orderInfo: orderRecord(view, base), orderGoods: view.lines.map((l) => orderGoodsLine(l, base)) })
+  })
+
+  serve(app, 'order/cancelOrder', async (req) => {
+    await cancelOrder(db, signedInUser(req).id, req.body.orderId)
+    return successWith({}, '订单已取消')
+  })
+
+  serve(app, 'order/confirmOrder', async (req) => {
+    await confirmReceipt(db, signedInUser(req).id, req.body.orderId)
+    return successWith({}, '已确认收货')
+  })
+
   // ---- the delivery address of an unpaid order (flash-sale orders choose theirs after the grab)
   serve(app, 'order/updateOrderAddress', async (req) => {
     const { orderId, consignee, mobile, province = '', city = '', district = '', address } = req.body

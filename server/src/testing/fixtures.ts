@@ -176,6 +176,12 @@ export interface OrderLineFixture {
   number?: number
   /** Unit price in yuan. */
   price?: number | string
+  name?: string
+  /** Picture path or address. */
+  picture?: string
+  spec?: string
+  /** Unit price in points. */
+  points?: number
 }
 
 export interface OrderFixture extends Partial<NewOrder> {
@@ -245,13 +251,13 @@ export async function makeOrder(db: Db, userId: number, over: OrderFixture = {})
         order_id: id,
         goods_id: l.goodsId,
         sku_id: l.skuId ?? null,
-        goods_name: `商品${l.goodsId}`,
-        list_pic_url: '',
-        spec_text: '',
+        goods_name: l.name ?? `商品${l.goodsId}`,
+        list_pic_url: l.picture ?? '',
+        spec_text: l.spec ?? '',
         retail_price_fen: toFen(l.price ?? 10),
         market_price_fen: toFen(l.price ?? 10) * 2,
         member_price_fen: null,
-        integral_sum: 0,
+        integral_sum: l.points ?? 0,
         number: l.number ?? 1,
         sort_order: i,
       })
@@ -329,4 +335,42 @@ export async function makeGroupBuy(db: Db, over: GroupBuyFixture = {}): Promise<
     .returning('id')
     .executeTakeFirstOrThrow()
   return { id, goodsId }
+}
+
+/** A pick-up shop. */
+export async function makeShop(db: Db, over: { name?: string; shopsSn?: string } = {}): Promise<{ id: number; name: string; shopsSn: string }> {
+  const n = next()
+  const name = over.name ?? `测试门店${n}`
+  const shopsSn = over.shopsSn ?? `S${String(n).padStart(6, '0')}`
+  const { id } = await db.insertInto('shops').values({ name, shops_sn: shopsSn, created_at: now() }).returning('id').executeTakeFirstOrThrow()
+  return { id, name, shopsSn }
+}
+
+/** A review the user wrote for a goods of an order (waiting for approval unless told). */
+export async function makeReview(db: Db, userId: number, over: { goodsId: number; orderId?: number | null; status?: number }): Promise<number> {
+  const { id } = await db
+    .insertInto('reviews')
+    .values({
+      goods_id: over.goodsId,
+      user_id: userId,
+      order_id: over.orderId ?? null,
+      sku_id: null,
+      type: 0,
+      goods_level: 5,
+      content: '很好',
+      spec_text: '',
+      status: over.status ?? 0,
+      add_time: now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}
+
+/** A reached process step of a made-to-order order; `pictures` are joined with "," (none: null). */
+export async function makeProcessStep(db: Db, orderId: number, step: { status: number; at: string; pictures?: string[] }): Promise<void> {
+  await db
+    .insertInto('order_process')
+    .values({ order_id: orderId, status: step.status, process_time: step.at, process_img: step.pictures?.length ? step.pictures.join(',') : null })
+    .execute()
 }

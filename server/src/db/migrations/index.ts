@@ -2,12 +2,14 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely'
 import type { Db } from '../connection'
 import * as initial from './0001-initial'
 import * as orders from './0005-orders'
+import * as orderOps from './0007-order-ops'
 import * as promotions from './0008-promotions'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
 const migrations: Record<string, Migration> = {
   '0001-initial': initial,
   '0005-orders': orders,
+  '0007-order-ops': orderOps,
   '0008-promotions': promotions,
 }
 

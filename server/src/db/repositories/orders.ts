@@ -1,0 +1,85 @@
+import type { Db } from '../connection'
+import type { Order, OrderGoods, Shop } from '../schema'
+
+export interface OrderFilter {
+  userId?: number
+  /** Only these statuses; null for every status. */
+  statuses: readonly number[] | null
+  orderType?: number
+}
+
+function filtered(db: Db, f: OrderFilter) {
+  let q = db.selectFrom('orders')
+  if (f.userId !== undefined) q = q.where('user_id', '=', f.userId)
+  if (f.statuses) q = q.where('order_status', 'in', [...f.statuses])
+  if (f.orderType !== undefined) q = q.where('order_type', '=', f.orderType)
+  return q
+}
+
+/** One page of orders, newest first (ids grow with time, so the id is the order of creation). */
+export async function findOrderPage(db: Db, f: OrderFilter, page: { offset: number; limit: number }): Promise<{ rows: Order[]; total: number }> {
+  const rows = await filtered(db, f).selectAll().orderBy('id', 'desc').limit(page.limit).offset(page.offset).execute()
+  const { n } = await filtered(db, f).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  return { rows, total: Number(n) }
+}
+
+export async function findOrder(db: Db, orderId: number): Promise<Order | undefined> {
+  return db.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst()
+}
+
+/** The goods lines of several orders, each order's lines in the order they were bought. */
+export async function linesOfOrders(db: Db, orderIds: readonly number[]): Promise<Map<number, OrderGoods[]>> {
+  const byOrder = new Map<number, OrderGoods[]>(orderIds.map((id) => [id, []]))
+  if (orderIds.length === 0) return byOrder
+  const rows = await db
+    .selectFrom('order_goods')
+    .selectAll()
+    .where('order_id', 'in', [...orderIds])
+    .orderBy('order_id')
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute()
+  for (const row of rows) byOrder.get(row.order_id)?.push(row)
+  return byOrder
+}
+
+export async function shopsByIds(db: Db, ids: readonly number[]): Promise<Map<number, Shop>> {
+  if (ids.length === 0) return new Map()
+  const rows = await db.selectFrom('shops').selectAll().where('id', 'in', [...new Set(ids)]).execute()
+  return new Map(rows.map((s) => [s.id, s]))
+}
+
+/** How many reviews the shopper has posted for each order (approved or not: they were written). */
+export async function reviewCountsOfOrders(db: Db, orderIds: readonly number[]): Promise<Map<number, number>> {
+  if (orderIds.length === 0) return new Map()
+  const rows = await db
+    .selectFrom('reviews')
+    .select(['order_id', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('order_id', 'in', [...orderIds])
+    .groupBy('order_id')
+    .execute()
+  return new Map(rows.map((r) => [Number(r.order_id), Number(r.n)]))
+}
+
+/** The reached steps of a made-to-order purchase, in the order they were reached. */
+export async function processStepsOf(db: Db, orderId: number) {
+  return db
+    .selectFrom('order_process')
+    .select(['status', 'process_time', 'process_img'])
+    .where('order_id', '=', orderId)
+    .orderBy('process_time')
+    .orderBy('id')
+    .execute()
+}
+
+/** Unpaid orders of a shopper whose payment window has passed at `nowText` but that are not closed yet. */
+export async function overdueOrderIdsOf(db: Db, userId: number, unpaid: readonly number[], nowText: string): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('order_status', 'in', [...unpaid])
+    .where('expire_time', '<=', nowText)
+    .execute()
+  return rows.map((r) => r.id)
+}

@@ -13,7 +13,7 @@ import { couponEndpoints } from './api/coupon'
 import { goodsEndpoints } from './api/goods'
 import { indexEndpoints } from './api/index'
 import { payEndpoints } from './api/pay'
-import { orderEndpoints, orderProcessEndpoints } from './api/order'
+import { orderAddressEndpoints, orderEndpoints, orderProcessEndpoints } from './api/order'
 import { groupEndpoints, seckillEndpoints } from './api/promotions'
 import { brandEndpoints } from './api/brand'
 import { searchEndpoints } from './api/search'
@@ -40,6 +40,7 @@ export const endpoints = {
   ...payEndpoints,
   ...orderEndpoints,
   ...orderProcessEndpoints,
+  ...orderAddressEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

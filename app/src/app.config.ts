@@ -185,7 +185,8 @@ const table: readonly RouteRow[] = [
   },
   { path: '/pages/ucenter/index/index', title: '我的', bar: 'custom', tab: true, pullDownRefresh: true, reachBottomDistance: 50 },
   { path: '/pages/goods/goods', title: '商品详情', bar: 'plain', bounce: false },
-  { path: '/pages/goods/groupSearch', title: '团购列表', bar: 'plain', bounce: false },
+  // The group list reloads on a pull, so its route delivers the pull-down.
+  { path: '/pages/goods/groupSearch', title: '团购列表', bar: 'plain', pullDownRefresh: true, bounce: false },
   { path: '/pages/goods/seckillDetail', title: '秒杀商品', bar: 'plain', bounce: false },
   { path: '/pages/goods/groupGoods', title: '团购详情', bar: 'plain', bounce: false },
   { path: '/pages/rooms/rooms', title: '消息中心', bar: 'custom', pullDownRefresh: true, reachBottomDistance: 50 },

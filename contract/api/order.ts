@@ -1,7 +1,7 @@
 /** order/* and orderprocess/*: the shopper's orders, read and moved after payment. */
 import { Type } from 'typebox'
 import { get, post } from '../define'
-import { Id, PageOf, Paging } from '../fields'
+import { Id, PageOf, Paging, Text } from '../fields'
 import { OrderGoodsLine, OrderRecord, ProcessStep } from '../records'
 
 /** A status filter of the order lists: -2 for all, 0 for every unpaid order, else one status. */
@@ -33,6 +33,23 @@ export const orderProcessEndpoints = {
   'orderprocess/detail': get({
     params: Type.Object({ orderId: Id }),
     data: Type.Array(ProcessStep),
+    auth: 'required',
+  }),
+}
+
+// ---- the delivery address of an unpaid order (flash-sale orders choose theirs after the grab)
+
+export const orderAddressEndpoints = {
+  'order/updateOrderAddress': post({
+    params: Type.Object({
+      orderId: Id,
+      consignee: Text(50),
+      mobile: Text(20),
+      province: Type.Optional(Text(50)),
+      city: Type.Optional(Text(50)),
+      district: Type.Optional(Text(50)),
+      address: Text(200),
+    }),
     auth: 'required',
   }),
 }

@@ -1,7 +1,7 @@
 /** group/* and seckill/*: group buys and flash sales. */
 import { Type } from 'typebox'
-import { get } from '../define'
-import { PageOf, Paging, SortType, Text } from '../fields'
+import { get, post } from '../define'
+import { Id, PageOf, Paging, SortType, Text } from '../fields'
 import { FlashSaleRecord, GroupBuyRecord } from '../records'
 
 /** Sort columns of the group list. */
@@ -17,8 +17,23 @@ export const groupEndpoints = {
     }),
     top: { page: PageOf(GroupBuyRecord) },
   }),
+  /** One activity, running or not, so a screen opened late can still say it has ended. */
+  'group/getGroupDetail': get({
+    params: Type.Object({ groupId: Id }),
+    top: { group: GroupBuyRecord },
+  }),
 }
 
 export const seckillEndpoints = {
   'seckill/list': get({ data: Type.Array(FlashSaleRecord) }),
+  /** Grabs one piece for the signed-in shopper: a flash-sale order waiting for its payment. */
+  'seckill/startSeckill': post({
+    params: Type.Object({
+      seckillId: Id,
+      /** The kind of client (1 app, 2 WeChat browser, 3 web). */
+      fromType: Type.Optional(Type.Integer({ minimum: 0, maximum: 99 })),
+    }),
+    data: Type.Object({ orderId: Id }),
+    auth: 'required',
+  }),
 }

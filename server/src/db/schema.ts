@@ -194,6 +194,10 @@ export interface GroupBuysTable {
   start_time: string
   end_time: string
   sort_order: number
+  /** When `min_num` shoppers had paid; null while the group has not formed. */
+  formed_time: string | null
+  /** When the end of the activity was dealt with (unformed: refunds and closes); null before. */
+  settled_time: string | null
 }
 
 export interface FlashSalesTable {

@@ -120,7 +120,7 @@ describe('cart/checkout: the preview in fen', () => {
     const goods = await makeGoods(mall.db, { products: [{ price: 100, member: 90, stock: 9 }] })
     await mall.api('buy/add', { goodsId: goods.id, skuId: goods.skuIds[0], number: 2 }, { token: user.token })
     expect((await preview(user, { type: 'buy' })).body).toMatchObject({ goodsTotalPrice: 200, vipPrice: 20, actualPrice: 180 })
-    await makeGroupBuy(mall.db, goods.id, 70)
+    await makeGroupBuy(mall.db, { goodsId: goods.id, price: 70, startsIn: -24 * 60, endsIn: 7 * 24 * 60 })
     await mall.api('buy/add', { goodsId: goods.id, skuId: goods.skuIds[0], number: 2, flag: 'group' }, { token: user.token })
     const { body } = await preview(user, { type: 'buy' })
     expect(body).toMatchObject({ goodsTotalPrice: 140, vipPrice: 0, actualPrice: 140 })
@@ -284,7 +284,7 @@ describe('order/submitGroupOrder', () => {
     const user = await makeUser(mall.db, VIP)
     const address = await makeAddress(mall.db, user.id, { isDefault: true })
     const goods = await makeGoods(mall.db, { products: [{ price: 100, member: 80, stock: 5 }] })
-    const groupId = await makeGroupBuy(mall.db, goods.id, 66)
+    const groupId = (await makeGroupBuy(mall.db, { goodsId: goods.id, price: 66, startsIn: -24 * 60, endsIn: 7 * 24 * 60 })).id
     await mall.api('buy/add', { goodsId: goods.id, skuId: goods.skuIds[0], number: 1, flag: 'group' }, { token: user.token })
     expect((await mall.api('order/submitOrder', { type: 'buy', checkedAddress: { id: address } }, { token: user.token })).body.code).toBe(1)
     expect((await mall.api('order/submitGroupOrder', { type: 'buy', checkedAddress: { id: address }, groupId: groupId + 1 }, { token: user.token })).body)

@@ -1,5 +1,6 @@
-import { listRunningGroupBuys, type GroupBuyOrder } from '../db/repositories/promotions'
+import { findGroupBuy, listRunningGroupBuys, type GroupBuyOrder } from '../db/repositories/promotions'
 import { formatDateTime } from '../domain/clock'
+import { notFound } from '../domain/refusal'
 import { offsetOf, pageOf, pageRequest } from '../domain/paging'
 import { successWith } from '../http/envelope'
 import { baseUrlOf } from '../http/publicUrl'
@@ -30,6 +31,12 @@ const groupRoutes: RouteModule = async (app, { db, settings }) => {
     })
     const base = baseUrlOf(req, settings.publicUrl)
     return successWith({ page: pageOf(rows.map((r) => groupBuyRecord(r, base)), total, page) })
+  })
+
+  serve(app, 'group/getGroupDetail', async (req) => {
+    const group = await findGroupBuy(db, req.query.groupId)
+    if (!group) throw notFound('团购活动不存在')
+    return successWith({ group: groupBuyRecord(group, baseUrlOf(req, settings.publicUrl)) })
   })
 }
 

@@ -9,6 +9,7 @@ import { ALL_STATUSES } from '../domain/orderStatus'
 import { submitCheckout } from '../services/checkout'
 import { cancelOrder, confirmReceipt } from '../services/orderLifecycle'
 import { listOrders, orderOf } from '../services/orders'
+import { updateOrderAddress } from '../services/orderAddress'
 import type { RouteModule } from './types'
 
 /** order/*: the shopper's orders. */
@@ -61,6 +62,13 @@ const followRoutes: RouteModule = async (app, { db, settings }) => {
   serve(app, 'order/confirmOrder', async (req) => {
     await confirmReceipt(db, signedInUser(req).id, req.body.orderId)
     return successWith({}, '已确认收货')
+  })
+
+  // ---- the delivery address of an unpaid order (flash-sale orders choose theirs after the grab)
+  serve(app, 'order/updateOrderAddress', async (req) => {
+    const { orderId, consignee, mobile, province = '', city = '', district = '', address } = req.body
+    await updateOrderAddress(db, signedInUser(req).id, orderId, { consignee, mobile, province, city, district, address })
+    return successWith({}, '收货地址已更新')
   })
 }
 

@@ -2,12 +2,14 @@
  * Moves of an order between its statuses (domain/orderStatus.ts), each a conditional update
  * from exactly the statuses the table allows, with what goes with it in the same transaction:
  * closing an unpaid order gives back its stock (flash stock for a flash-sale order) and its
- * coupon; paying it counts the sales. Because the status move is the condition, whatever
+ * coupon; paying it counts the sales (and, for a group order, the shopper into the group).
+ * Because the status move is the condition, whatever
  * happens twice (a sweep and a cancel, two notifies) takes effect once.
  */
 import type { Updateable } from 'kysely'
 import type { Db } from '../db/connection'
 import type { Order, OrdersTable } from '../db/schema'
+import { countPaidGroupOrder } from '../db/repositories/promotions'
 import { carrierName } from '../domain/carriers'
 import { formatDateTime } from '../domain/clock'
 import { ORDER_MOVES, PayStatus, UNPAID_STATUSES, type OrderMove } from '../domain/orderStatus'
@@ -110,6 +112,8 @@ export async function settleOrder(trx: Db, orderId: number, payType: string): Pr
   for (const line of lines) {
     await trx.updateTable('goods').set((eb) => ({ sales: eb('sales', '+', line.number) })).where('id', '=', line.goods_id).execute()
   }
+  // A group order counts towards its group: the shopper joins it, and may be the one who forms it.
+  await countPaidGroupOrder(trx, orderId, at)
   return true
 }
 

@@ -404,26 +404,75 @@ export async function giveCoupon(db: Db, userId: number, couponId: number, statu
   return id
 }
 
-/** A group buy of the goods running from yesterday for a week (group price in yuan). */
-export async function makeGroupBuy(db: Db, goodsId: number, price: number | string, over: { start?: string; end?: string } = {}): Promise<number> {
+export interface FlashSaleFixture {
+  goodsId?: number
+  /** Flash price in yuan. */
+  price?: number | string
+  stock?: number
+  totalStock?: number
+  /** Minutes from now; a running sale by default (started an hour ago, ends in an hour). */
+  startsIn?: number
+  endsIn?: number
+}
+
+/** A flash sale (of a new goods unless told), running unless told otherwise. */
+export async function makeFlashSale(db: Db, over: FlashSaleFixture = {}): Promise<{ id: number; goodsId: number }> {
+  const goodsId = over.goodsId ?? (await makeGoods(db, { price: 100 })).id
+  const at = Date.now()
+  const stock = over.stock ?? 10
   const { id } = await db
-    .insertInto('group_buys')
+    .insertInto('flash_sales')
     .values({
       goods_id: goodsId,
-      group_title: `拼团${next()}`,
-      group_logo: '',
-      group_price_fen: toFen(price),
-      min_num: 2,
-      buy_num: 0,
-      number: 100,
-      delivery_time: '',
-      start_time: over.start ?? formatDateTime(Date.now() - 86_400_000),
-      end_time: over.end ?? formatDateTime(addDays(Date.now(), 7)),
+      price_fen: toFen(over.price ?? 50),
+      stock,
+      total_stock: over.totalStock ?? Math.max(stock, 1),
+      start_time: formatDateTime(at + (over.startsIn ?? -60) * 60_000),
+      end_time: formatDateTime(at + (over.endsIn ?? 60) * 60_000),
       sort_order: 0,
     })
     .returning('id')
     .executeTakeFirstOrThrow()
-  return id
+  return { id, goodsId }
+}
+
+export interface GroupBuyFixture {
+  goodsId?: number
+  /** Group price in yuan. */
+  price?: number | string
+  minNum?: number
+  buyNum?: number
+  number?: number
+  /** Minutes from now; a running activity by default (started an hour ago, ends in a day). */
+  startsIn?: number
+  endsIn?: number
+  formedTime?: string | null
+}
+
+/** A group-buy activity (of a new goods unless told), running unless told otherwise. */
+export async function makeGroupBuy(db: Db, over: GroupBuyFixture = {}): Promise<{ id: number; goodsId: number }> {
+  const goodsId = over.goodsId ?? (await makeGoods(db, { price: 100 })).id
+  const at = Date.now()
+  const { id } = await db
+    .insertInto('group_buys')
+    .values({
+      goods_id: goodsId,
+      group_title: `团购${next()}`,
+      group_logo: '',
+      group_price_fen: toFen(over.price ?? 80),
+      min_num: over.minNum ?? 2,
+      buy_num: over.buyNum ?? 0,
+      number: over.number ?? 0,
+      delivery_time: formatDateTime(at).slice(0, 10),
+      start_time: formatDateTime(at + (over.startsIn ?? -60) * 60_000),
+      end_time: formatDateTime(at + (over.endsIn ?? 24 * 60) * 60_000),
+      sort_order: 0,
+      formed_time: over.formedTime ?? null,
+      settled_time: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return { id, goodsId }
 }
 
 /** A pick-up shop. */

@@ -1,21 +1,14 @@
-/** Display rules of the goods screen, kept out of the template. */
+/** Display rules of the goods screens, kept out of the templates. */
 import type { GoodsDetail } from '@contract/records'
 
 export const GOODS_ROUTE = '/pages/goods/goods'
 export const KEFU_ROUTE = '/pages/ucenter/kefu/kefu'
 export const COLLECT_ICON = '/static/images/mall/icon_collect.png'
 export const COLLECTED_ICON = '/static/images/mall/icon_collect_checked.png'
-export const GUARANTEES = ['正品行货', '品质好物', '急速审核', '无忧售后'] as const
 
 /** The route a sign-in started here comes back to. */
 export function goodsRoute(id: string): string {
   return `${GOODS_ROUTE}?id=${encodeURIComponent(id)}`
-}
-
-/** The review count between the brackets of "全部评价(": anything above 100 reads "100+". */
-export function reviewCountText(count: unknown): string {
-  const n = Number(count) || 0
-  return n > 100 ? '100+' : String(n)
 }
 
 /** The comma-separated specification tags; blank entries show no tag. */

@@ -7,6 +7,7 @@ import * as catalogue from './0004-catalogue'
 import * as orders from './0005-orders'
 import * as buying from './0006-buying'
 import * as orderOps from './0007-order-ops'
+import * as promotions from './0008-promotions'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
 const migrations: Record<string, Migration> = {
@@ -17,6 +18,7 @@ const migrations: Record<string, Migration> = {
   '0005-orders': orders,
   '0006-buying': buying,
   '0007-order-ops': orderOps,
+  '0008-promotions': promotions,
 }
 
 /** Migrations compiled into the program, so a deployment needs no migration folder on disk. */

@@ -1,0 +1,14 @@
+/**
+ * The pieces of the goods layout that the goods, group-buy and flash-sale screens share: the
+ * picture carousel, the info cells, the review box, the description with the common questions
+ * and the parameter popup. Each screen wraps them in `<div class="goods-screen">` (the page and
+ * card styles of goodsLayout.css) and adds its own price box and bottom bar.
+ */
+import './goodsLayout.css'
+
+export { default as GoodsCarousel } from './GoodsCarousel.vue'
+export { default as GoodsCells } from './GoodsCells.vue'
+export { default as GoodsReview } from './GoodsReview.vue'
+export { default as GoodsDescription } from './GoodsDescription.vue'
+export { default as ParamPopup } from './ParamPopup.vue'
+export { GUARANTEES, reviewCountText } from './texts'

@@ -1,0 +1,170 @@
+/**
+ * What the three goods screens (goods, group buy, flash sale) share: the route's goods, the
+ * loads, the carousel, the review, the parameters, the favourite toggle and the selection
+ * popup's state. Each screen adds its own price box, bottom bar and confirm on top.
+ */
+import { computed, reactive } from 'vue'
+import type { AnswerOf } from '@contract/endpoints'
+import type { CommentSummary, GoodsDetail, IssueRecord } from '@contract/records'
+import { navigateTo, onLoad, previewImage } from '@/shell'
+import { request } from '@/common/service'
+import { toast } from '@/common/toast'
+import { getUserId, isSignedIn, recordNavUrl } from '@/common/loginState'
+import { createSelectorState, loadGoods, tapValue, type SpecRule } from '@/common/skuSelector'
+import {
+  COLLECTED_ICON, COLLECT_ICON, KEFU_ROUTE, carouselSlides, commentUrl, galleryUrls, goodsRoute, slidePreview,
+  splitSpecification,
+} from './goodsView'
+
+type Attribute = GoodsDetail['goodsAttributeEntityList'][number]
+
+export interface GoodsBaseOptions {
+  /** The selector's rule: 'pairing' on the goods and group screens, 'narrowing' on the flash-sale screen. */
+  rule: SpecRule
+  /** The goods screen starts its quantity at the goods' minimum; the promotion screens start at 1. */
+  numberFromMinimum: boolean
+  /** Only the goods screen keeps the specification tags. */
+  keepSpecification: boolean
+  /** Reads the screen's own query fields before anything loads. */
+  onQuery?: (query: Record<string, string>) => void
+  /** Sent together with the two detail calls (the group screen's activity). */
+  alongside?: (goodsId: string) => void
+}
+
+const noop = (): void => undefined
+
+/** `B`: the screen's purchase kinds, the values `openFor` sets as `buyType`. */
+export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions) {
+  const page = reactive({
+    id: '',
+    goods: {} as Partial<GoodsDetail>,
+    gallery: [] as string[],
+    attribute: [] as Attribute[],
+    specification: [] as string[],
+    issueList: [] as IssueRecord[],
+    comment: { count: 0, data: null } as CommentSummary,
+    userHasCollect: 0,
+    collectBackImage: COLLECT_ICON,
+    cartGoodsCount: 0,
+    number: 1,
+    openAttr: false,
+    openAttribute: false,
+    /** What the popup's confirm does: 'select' only closes it; the screen's purchase kinds buy. */
+    buyType: '' as string,
+    referrerUserId: '',
+  })
+  const selector = reactive(createSelectorState())
+
+  const slides = computed(() => carouselSlides(page.goods, page.gallery))
+  const review = computed(() => (Number(page.comment.count) > 0 ? page.comment.data : null))
+  const reviewPictures = computed(() => (review.value?.picList ?? []).map((p) => p.picUrl).filter(Boolean))
+
+  onLoad((query) => {
+    if (query.referrer) page.referrerUserId = query.referrer
+    page.id = query.id ?? ''
+    options.onQuery?.(query)
+    // A sign-in started here comes back to the ordinary goods screen, as on every goods screen.
+    recordNavUrl(goodsRoute(page.id))
+    load()
+  })
+
+  function load(): void {
+    const userId = getUserId()
+    request('cart/goodsCount', { userId })
+      .then((answer) => {
+        if (answer.code === 0) page.cartGoodsCount = Number(answer.goodsCount) || 0
+      })
+      .catch(noop)
+      .finally(() => {
+        // The detail calls go out together; each answer is applied when it arrives.
+        request('goods/otherDetail', { goodsId: page.id }).then(applyOtherDetail).catch(noop)
+        request('goods/detail', { goodsId: page.id, userId }).then(applyDetail).catch(noop)
+        options.alongside?.(page.id)
+      })
+  }
+
+  function applyOtherDetail(answer: AnswerOf<'goods/otherDetail'>): void {
+    if (answer.code !== 0 || !answer.data) return
+    const { issue, comment, userHasCollect } = answer.data
+    page.issueList = Array.isArray(issue) ? issue : []
+    page.comment = comment && typeof comment === 'object' ? comment : { count: 0, data: null }
+    page.userHasCollect = Number(userHasCollect) || 0
+    page.collectBackImage = page.userHasCollect === 1 ? COLLECTED_ICON : COLLECT_ICON
+  }
+
+  function applyDetail(answer: AnswerOf<'goods/detail'>): void {
+    const info = answer.code === 0 ? answer.data?.info : undefined
+    if (!info || typeof info !== 'object') return
+    page.goods = info
+    if (options.numberFromMinimum && info.minimum != null && Number.isFinite(Number(info.minimum))) page.number = Number(info.minimum)
+    if (options.keepSpecification && info.specification) page.specification = splitSpecification(info.specification)
+    page.gallery = galleryUrls(info.attachmentEntityList)
+    page.attribute = Array.isArray(info.goodsAttributeEntityList) ? info.goodsAttributeEntityList : []
+    loadGoods(selector, info)
+  }
+
+  function previewSlide(url: string): void {
+    const preview = slidePreview(page.gallery, url)
+    if (preview) previewImage(preview)
+  }
+
+  function previewReviewPicture(url: string): void {
+    previewImage({ urls: reviewPictures.value, current: url })
+  }
+
+  function openComments(): void {
+    navigateTo(commentUrl(page.goods.id ?? page.id)).catch(noop)
+  }
+
+  function openKefu(): void {
+    navigateTo(KEFU_ROUTE).catch(noop)
+  }
+
+  function openParameters(): void {
+    page.openAttribute = true
+  }
+
+  /** The "已选" cell, the close icon and the backdrop: a plain look at the products. */
+  function togglePopup(): void {
+    page.buyType = 'select'
+    page.openAttr = !page.openAttr
+  }
+
+  /** A purchase button: needs a signed-in shopper, then opens the popup for `type` (an open popup stays). */
+  function openFor(type: B): boolean {
+    if (!isSignedIn()) {
+      toast('您还没登录哦')
+      return false
+    }
+    page.buyType = type
+    if (!page.openAttr) page.openAttr = true
+    return true
+  }
+
+  function tapSpec(groupIndex: number, valueIndex: number): void {
+    tapValue(selector, options.rule, groupIndex, valueIndex)
+  }
+
+  function changeNumber(value: number): void {
+    page.number = value
+  }
+
+  async function closeAttrOrCollect(): Promise<void> {
+    const answer = await request('user/addOrDelete', { goodsId: page.id }, 'POST').catch(() => null)
+    if (!answer) return
+    if (answer.code !== 0) {
+      toast(answer.msg)
+      return
+    }
+    const added = answer.data?.type === 'add'
+    toast(added ? '收藏成功' : '取消成功')
+    page.userHasCollect = added ? 1 : 0
+    page.collectBackImage = added ? COLLECTED_ICON : COLLECT_ICON
+  }
+
+  return {
+    page, selector, slides, review, reviewPictures,
+    previewSlide, previewReviewPicture, openComments, openKefu, openParameters, togglePopup, openFor, tapSpec,
+    changeNumber, closeAttrOrCollect,
+  }
+}

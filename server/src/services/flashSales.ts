@@ -1,0 +1,139 @@
+/**
+ * Grabbing a flash sale: one piece per shopper, never more pieces than the stock on offer.
+ *
+ * A grab is one transaction (BEGIN IMMEDIATE, so grabs queue for the write lock instead of
+ * interleaving): check the sale and whether the shopper already holds a live grab, take one
+ * piece by a conditional update of the stock, and write the flash-sale order that holds the
+ * piece. The order waits for its payment in the flash-sale unpaid status with a payment
+ * deadline; closing it unpaid (a cancel, or the expiry sweep) gives the piece back to the flash
+ * stock and frees the shopper to grab again. A unique index over the live grabs of a shopper
+ * backs the one-per-shopper rule at the database.
+ */
+import type { Db } from '../db/connection'
+import {
+  findFlashSaleForGrab, holdsLiveGrab, orderSnExists, takeFlashPiece,
+} from '../db/repositories/promotions'
+import { formatDateTime } from '../domain/clock'
+import { GrabRefusal, grabbedMessage, grabRefusal } from '../domain/flashSale'
+import { newOrderSn } from '../domain/orderNumber'
+import { OrderType, PayStatus, unpaidStatusOf } from '../domain/orderStatus'
+import { refuse, notFound, ApiRefusal } from '../domain/refusal'
+
+export interface GrabRequest {
+  flashSaleId: number
+  /** The kind of client the grab came from (`getFromType` of the app). */
+  fromType?: number
+}
+
+export interface GrabOptions {
+  /** Minutes the shopper has to pay the grab. */
+  payMinutes: number
+  /** The moment of the grab (tests); now by default. */
+  now?: number
+}
+
+export interface Grabbed {
+  orderId: number
+  msg: string
+}
+
+/** A fresh order number: the clock part repeats within a second, so the random part is checked. */
+async function freshOrderSn(trx: Db, at: string): Promise<string> {
+  for (;;) {
+    const sn = newOrderSn(at)
+    if (!(await orderSnExists(trx, sn))) return sn
+  }
+}
+
+function isLiveGrabClash(err: unknown): boolean {
+  return err instanceof Error && /unique/i.test(err.message) && /flash_sale_id/.test(err.message)
+}
+
+/** The user grabs one piece of the flash sale; throws the refusal otherwise. */
+export async function grabFlashSale(db: Db, userId: number, request: GrabRequest, options: GrabOptions): Promise<Grabbed> {
+  const instant = options.now ?? Date.now()
+  const at = formatDateTime(instant)
+  try {
+    const orderId = await db.transaction().execute(async (trx) => {
+      const sale = await findFlashSaleForGrab(trx, request.flashSaleId)
+      const holdsOne = sale ? await holdsLiveGrab(trx, sale.id, userId) : false
+      const refusal = grabRefusal({ sale: sale ?? null, now: at, holdsOne })
+      if (refusal === GrabRefusal.notFound) throw notFound(refusal)
+      if (refusal) throw refuse(refusal)
+      if (!sale) throw notFound(GrabRefusal.notFound)
+      if (!(await takeFlashPiece(trx, sale.id))) throw refuse(GrabRefusal.soldOut)
+
+      const type = OrderType.flashSale
+      const { id } = await trx
+        .insertInto('orders')
+        .values({
+          order_sn: await freshOrderSn(trx, at),
+          user_id: userId,
+          order_type: type,
+          order_status: unpaidStatusOf(type),
+          pay_status: PayStatus.awaiting,
+          pay_type: null,
+          from_type: request.fromType ?? 0,
+          // The address is chosen afterwards, on the flash-sale order (order/updateOrderAddress).
+          consignee: '',
+          mobile: '',
+          province: '',
+          city: '',
+          district: '',
+          address: '',
+          postscript: '',
+          goods_price_fen: sale.price_fen,
+          shipping_fee_fen: 0,
+          coupon_price_fen: 0,
+          vip_price_fen: 0,
+          order_price_fen: sale.price_fen,
+          actual_price_fen: sale.price_fen,
+          integral_money: 0,
+          integral_paid_at: null,
+          user_coupon_id: null,
+          coupon_name: '',
+          shop_id: null,
+          group_buy_id: null,
+          flash_sale_id: sale.id,
+          referrer_user_id: null,
+          is_process: 0,
+          add_time: at,
+          expire_time: formatDateTime(instant + options.payMinutes * 60_000),
+          pay_time: null,
+          confirm_time: null,
+          received_time: null,
+          closed_time: null,
+          shipping_name: '',
+          shipping_code: '',
+          shipping_no: '',
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await trx
+        .insertInto('order_goods')
+        .values({
+          order_id: id,
+          goods_id: sale.goods_id,
+          sku_id: null,
+          goods_name: sale.name,
+          list_pic_url: sale.list_pic_url,
+          spec_text: '',
+          retail_price_fen: sale.price_fen,
+          market_price_fen: sale.market_price_fen,
+          member_price_fen: null,
+          integral_sum: 0,
+          number: 1,
+          sort_order: 0,
+        })
+        .execute()
+      return id
+    })
+    return { orderId, msg: grabbedMessage(options.payMinutes) }
+  } catch (err) {
+    if (err instanceof ApiRefusal) throw err
+    // Only another writer outside this process could get past the check above; the index tells it the same.
+    if (isLiveGrabClash(err)) throw refuse(GrabRefusal.alreadyGrabbed)
+    throw err
+  }
+}

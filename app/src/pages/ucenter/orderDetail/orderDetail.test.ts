@@ -217,10 +217,11 @@ describe('order detail: the bottom bar', () => {
     expect([mall.callsTo('order/cancelOrder').length, s.route()]).toEqual([0, ROUTE])
   })
 
-  it('confirms the receipt of the route\'s order, says "订单完成" and relaunches the list 2 s later', async () => {
+  it('confirms the receipt of the route\'s order once, says "订单完成" and relaunches the list 2 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const mall = mallFor(order({ orderStatus: 300, handleOption: { confirm: true, comment: 0 } }))
     const s = await open(mall)
+    await s.tapText('确认收货')
     await s.tapText('确认收货')
     expect(mall.callsTo('order/confirmOrder').map((c) => c.params)).toEqual([{ orderId: '11' }])
     expect(s.toasts).toEqual(['订单完成'])

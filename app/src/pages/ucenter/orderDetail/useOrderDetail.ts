@@ -93,14 +93,14 @@ export function useOrderDetail() {
   async function confirm(): Promise<void> {
     if (confirming) return
     confirming = true
-    try {
-      const answer = await request('order/confirmOrder', { orderId: page.orderId }, 'POST').catch(() => null)
-      if (answer?.code !== 0) return
-      toast('订单完成')
-      setTimeout(() => reLaunch(ORDER_LIST_ROUTE).catch(noop), RECEIPT_RELAUNCH_MS)
-    } finally {
+    const answer = await request('order/confirmOrder', { orderId: page.orderId }, 'POST').catch(() => null)
+    if (answer?.code !== 0) {
       confirming = false
+      return
     }
+    // Received: the button stays spent until the order list opens.
+    toast('订单完成')
+    setTimeout(() => reLaunch(ORDER_LIST_ROUTE).catch(noop), RECEIPT_RELAUNCH_MS)
   }
 
   function tapButton(button: OrderButton): void {

@@ -90,10 +90,11 @@ describe('order detail: loading and the header', () => {
     let answer!: () => void
     const mall = new FakeMall().on('order/detail', () => new Promise((resolve) => (answer = () => resolve({ code: 0, msg: '', orderInfo: order(), orderGoods: [] }))))
     const s = await open(mall)
-    expect(s.find('.detail__loading')).not.toBeNull()
+    expect([s.find('.detail__loading') !== null, s.find('.detail__status-icon')]).toEqual([true, null])
     answer()
     await s.flush()
     expect(s.find('.detail__loading')).toBeNull()
+    expect(s.find('.detail__status-icon')).not.toBeNull()
   })
 })
 

@@ -151,6 +151,19 @@ describe('order/list', () => {
     expect(await stockOf(goods.skuIds[0])).toBe(7)
   })
 
+  it('gives an overdue order\'s stock back exactly once when lists, a detail and a cancel race for it', async () => {
+    await mall.db.updateTable('goods_sku').set({ goods_number: 4 }).where('id', '=', goods.skuIds[0]).execute()
+    const { id } = await makeOrder(mall.db, shopper.id, { expire_time: formatDateTime(Date.now() - 1000), lines: [line(3)] })
+    const answers = await Promise.all([
+      list({ orderStatus: -2 }), list({ orderStatus: 0 }), mall.api('order/detail', { orderId: id }, { token: shopper.token }),
+      mall.api('order/cancelOrder', { orderId: id }, { token: shopper.token }), list({ orderStatus: -2 }),
+    ])
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 200])
+    expect(await stockOf(goods.skuIds[0])).toBe(7)
+    // Whichever came first closed it: the sweep as expired, or the shopper as cancelled.
+    expect([100, 101]).toContain((await row(id)).order_status)
+  })
+
   it('needs a signed-in shopper and refuses a bad filter', async () => {
     const signedOut = await call(mall.app, { url: '/api/order/list?orderStatus=0' })
     expect([signedOut.status, signedOut.body.code]).toEqual([401, 401])

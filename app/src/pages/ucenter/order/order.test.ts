@@ -286,10 +286,11 @@ describe('order list: cancelling and receiving', () => {
     expect(card(s, 11)).not.toBeNull()
   })
 
-  it('confirms a receipt without asking, says "订单完成" and reopens the same tab 2 s later', async () => {
+  it('confirms a receipt once without asking, says "订单完成" and reopens the same tab 2 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const mall = mallWith([record({ orderStatus: 300, shippingName: '顺丰速运', handleOption: { confirm: true, comment: 0 } })])
     const s = await open(mall, `${ROUTE}?currentTab=3`)
+    await s.tapText('确认收货')
     await s.tapText('确认收货')
     expect(s.modals).toEqual([])
     expect(mall.callsTo('order/confirmOrder').map((c) => c.params)).toEqual([{ orderId: 11 }])

@@ -118,18 +118,18 @@ export function useOrderList() {
   }
 
   async function confirmOrder(o: ListedOrder): Promise<void> {
-    // One receipt at a time: a second tap while the first is out would only be refused.
+    // One receipt at a time, and none after one went through (the list is about to reopen):
+    // a second tap would only be refused.
     if (confirming) return
     confirming = true
-    try {
-      const answer = await request('order/confirmOrder', { orderId: o.id ?? '' }, 'POST').catch(() => null)
-      if (answer?.code !== 0) return
-      toast('订单完成')
-      const tab = page.currentTab
-      setTimeout(() => redirectTo(orderListUrl(tab)).catch(noop), RECEIPT_REDIRECT_MS)
-    } finally {
+    const answer = await request('order/confirmOrder', { orderId: o.id ?? '' }, 'POST').catch(() => null)
+    if (answer?.code !== 0) {
       confirming = false
+      return
     }
+    toast('订单完成')
+    const tab = page.currentTab
+    setTimeout(() => redirectTo(orderListUrl(tab)).catch(noop), RECEIPT_REDIRECT_MS)
   }
 
   function tapButton(button: OrderButton, o: ListedOrder): void {

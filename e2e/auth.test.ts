@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { WECHAT_USER_AGENT, phoneContext, watchErrors } from './support/browser'
+import { IPHONE_USER_AGENT, WECHAT_USER_AGENT, phoneContext, watchErrors } from './support/browser'
 import { useMall } from './support/mall'
 import { AuthPages } from './pages/auth'
 
@@ -123,6 +123,27 @@ describe('sign-in in the browser', () => {
     await auth.shell.waitForRoute(USER_CENTER)
     expect(await auth.userCard()).toContain('13800138000')
     expect(errors.filter((e) => !expectedRefusal(e))).toEqual([])
+    await context.close()
+  })
+
+  it('signs in with Apple through the sandbox sheet on an iPhone and switches to the recorded cart tab', async () => {
+    const context = await phoneContext(mall.browser, { navUrl: '/pages/cart/cart' }, { userAgent: IPHONE_USER_AGENT })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    const auth = new AuthPages(page)
+    await page.goto(`${mall.server.url}/#${AUTH}`)
+    await auth.shell.waitForRoute(AUTH)
+    expect(await page.evaluate(() => localStorage.getItem('navUrl'))).toBeNull()
+
+    await auth.tick(AUTH)
+    await auth.act(AUTH, 'apple')
+    await auth.allowInSheet()
+    await auth.shell.waitForRoute('/pages/cart/cart')
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token'))) ?? '""') as string
+    expect(token).not.toBe('')
+    const record = await mall.api<{ code: number; data: { id: number } }>('user/userInfo', { token })
+    expect(record.code).toBe(0)
+    expect(errors).toEqual([])
     await context.close()
   })
 })

@@ -6,7 +6,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, type Component, type Plugin } from 'vue'
 import {
-  ShellFrame, getCurrentPages, mapStorage, navigateBack, setFeedback, setStorageBackend, setTransport,
+  ShellFrame, getCurrentPages, mapStorage, navigateBack, setFeedback, setStorageBackend, setTransport, setWebLocation,
   type ModalOptions, type Transport,
 } from '@/shell'
 import { resetShell, setErrorHandler, setScreenOverride, shellSettled, openOnly, topScreen } from '@/shell/testing'
@@ -159,6 +159,8 @@ export interface MountOptions {
   modal?: boolean | ((opts: ModalOptions) => boolean)
   /** Which action-sheet item is tapped (default 0); a negative number dismisses the sheet. */
   actionSheet?: number | ((itemList: string[]) => number)
+  /** The page's own web address as the screen reads it (default: the app's address of `url`). */
+  pageAddress?: string
   /** Extra plugins or global components for the app (the app's named controls are registered already). */
   plugins?: Plugin[]
   components?: Record<string, Component>
@@ -195,6 +197,8 @@ export interface ScreenHarness {
   /** Item lists of every action sheet shown. */
   actionSheets: string[][]
   alerts: string[]
+  /** Outside pages the app left for (`leaveForPage`), in order; the page itself stays. */
+  leftFor: string[]
   /** The title of the loading indicator while it shows, else null. */
   loading(): string | null
   /** Errors thrown by screen hooks. */
@@ -205,6 +209,8 @@ export interface ScreenHarness {
   findAll(selector: string): Found[]
   tap(selector: string): Promise<void>
   tapText(text: string): Promise<void>
+  /** Types `text` into the first input matching `selector`, as the shopper would (an input event). */
+  fill(selector: string, text: string): Promise<void>
   /** Goes back like the bar's back arrow. */
   back(delta?: number): Promise<void>
   route(): string
@@ -280,6 +286,9 @@ export async function mountScreen(url: string, opts: MountOptions = {}): Promise
   for (const [k, v] of Object.entries(opts.storage ?? {})) if (v !== undefined) storage.set(k, JSON.stringify(v))
   setStorageBackend(mapStorage(storage))
   setTransport(mall.transport)
+  const leftFor: string[] = []
+  const address = opts.pageAddress ?? `http://mall.test/#${url}`
+  setWebLocation({ href: () => address, assign: (to) => void leftFor.push(to) })
   for (const [path, component] of Object.entries(opts.screens ?? {})) setScreenOverride(path, component)
 
   const toasts: string[] = []
@@ -372,6 +381,7 @@ export async function mountScreen(url: string, opts: MountOptions = {}): Promise
     modals,
     actionSheets,
     alerts,
+    leftFor,
     errors,
     loading: () => loadingTitle,
     flush,
@@ -391,6 +401,13 @@ export async function mountScreen(url: string, opts: MountOptions = {}): Promise
       const el = byText(text)
       if (!el) throw new Error(`tapText: no visible ${JSON.stringify(text)} on ${harness.route()}; the screen shows: ${harness.text().slice(0, 400)}`)
       click(el)
+      await flush()
+    },
+    async fill(selector, text) {
+      const el = query(selector)[0] as HTMLInputElement | undefined
+      if (!el || !('value' in el)) throw new Error(`fill: no input matches ${selector} on ${harness.route()}`)
+      el.value = text
+      el.dispatchEvent(new Event('input', { bubbles: true }))
       await flush()
     },
     async back(delta = 1) {

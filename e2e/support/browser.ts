@@ -9,14 +9,26 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-export async function phoneContext(browser: Browser, storage: Record<string, unknown> = {}): Promise<BrowserContext> {
+export const PHONE_USER_AGENT = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
+
+/** The same phone inside WeChat's browser, whose user agent carries "MicroMessenger". */
+export const WECHAT_USER_AGENT = `${PHONE_USER_AGENT} MicroMessenger/8.0.47.2560(0x28002F37) WeChat/arm64 NetType/WIFI Language/zh_CN`
+
+/** An iPhone's Safari, where the authorization screen offers Apple sign-in. */
+export const IPHONE_USER_AGENT = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.1 Mobile/15E148 Safari/604.1'
+
+export async function phoneContext(
+  browser: Browser,
+  storage: Record<string, unknown> = {},
+  opts: { userAgent?: string } = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    userAgent: opts.userAgent ?? PHONE_USER_AGENT,
   })
   if (Object.keys(storage).length > 0) {
     // Each key lives in localStorage under its own name as JSON, as the app's storage writes it.

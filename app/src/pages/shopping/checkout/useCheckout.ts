@@ -56,6 +56,8 @@ export function useCheckout() {
     checkedGoodsIdList: '',
     checkedBrandIdList: '',
     postscript: '',
+    /** A preview has arrived: until then the address cell does not ask for an address. */
+    previewed: false,
   })
   /** The submission (and its payment) under way. */
   const submitting = ref(false)
@@ -100,6 +102,7 @@ export function useCheckout() {
 
   function applyPreview(answer: AnswerOf<'cart/checkout'>): void {
     if (answer.code !== 0) return
+    page.previewed = true
     const points = withPointsOption(page.cartArr, answer.integralSum)
     if (points) {
       page.integralSum = Number(answer.integralSum)

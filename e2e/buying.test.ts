@@ -103,7 +103,7 @@ describe('buying as the demo shopper', () => {
     await close()
   })
 
-  it('pays a second order from the balance and ends on the user center', async () => {
+  it('pays a second order from the balance, once for a double tap, and ends on the user center', async () => {
     const login = await signIn()
     const { goods, product } = await stockedGoods()
     const added = await mall.api<{ code: number }>('cart/add', { body: { goodsId: goods.id, skuId: product.id, number: 1 }, token: login.token })
@@ -114,11 +114,17 @@ describe('buying as the demo shopper', () => {
     const checkout = new CheckoutPage(page)
     await checkout.waitForPreview()
     await checkout.choosePayType('余额支付')
+    const submissions: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/order/submit')) submissions.push(r.url())
+    })
     const orderId = nextOrderId(page)
-    await checkout.pay()
+    // a double tap: the button is locked while the first submission runs
+    await checkout.root().locator('.co-bar__button').dblclick()
     expect(await checkout.shell.toastText()).toBe('支付成功')
     await checkout.shell.waitForRoute('/pages/ucenter/index/index')
     expect(await paidState(await orderId, login.token)).toMatchObject({ code: 0, data: { paid: true, payType: 'yue' } })
+    expect(submissions).toHaveLength(1)
     expect(errors).toEqual([])
     await close()
   })

@@ -180,6 +180,14 @@ describe('submitting', () => {
     expect(s.stack()).toEqual(['/pages/payResult/payResult?status=1&orderId=77'])
   })
 
+  it('submits a shop pick-up order without an address', async () => {
+    const mall = mallWith({ checkedAddress: null })
+    const s = await open(`${CHECKOUT}?shopsId=5`, { mall })
+    await s.tapText('确认支付')
+    expect(s.toasts).toEqual([])
+    expect(mall.callsTo('order/submitOrder')[0].params).toMatchObject({ shopsId: '5', checkedAddress: null, type: 'cart' })
+  })
+
   it('submits a group-buy order through its own call, with the group', async () => {
     const mall = mallWith()
     const s = await open(`${CHECKOUT}?isBuy=true&buyType=group&groupId=4`, { mall })

@@ -1,0 +1,228 @@
+/**
+ * State and handlers of the checkout. The preview is asked for on every show, with the address
+ * and coupon handed over since the last one; the hand-over is used once. A submission and the
+ * payment that follows run one at a time: the button shows its loading state meanwhile, so a
+ * double tap makes one order.
+ */
+import { computed, reactive, ref } from 'vue'
+import type { AnswerOf } from '@contract/endpoints'
+import type { CheckoutLine } from '@contract/buyingRecords'
+import type { AddressRecord } from '@contract/records'
+import { getStorageSync, navigateTo, onLoad, onShow, redirectTo, removeStorageSync, showModal, switchTab } from '@/shell'
+import { globalData } from '@/app-state'
+import { request } from '@/common/service'
+import { toast } from '@/common/toast'
+import { isEmpty } from '@/common/validate'
+import { getFromType } from '@/common/platform'
+import { getUserInfo, StorageKey } from '@/common/loginState'
+import { payOrder } from '@/common/payment'
+import { basePayOptions, payResultUrl, RECHARGE_ROUTE, type PayOption, type PayValue } from '@/common/payOptions'
+import { USER_CENTER_ROUTE } from '@/common/routes'
+import {
+  ADDRESS_CHOOSE_ROUTE, addressCell, amountRows, couponRowText, isVipUser, payBar, selectCouponUrl, showsCouponRow,
+  unitPriceText, withPointsOption,
+} from './rules'
+
+const noop = (): void => undefined
+const PAID_DELAY_MS = 1000
+
+/** A hand-over key as text; '' when absent. */
+function handedOver(key: string): string {
+  const value = getStorageSync(key)
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+export function useCheckout() {
+  const page = reactive({
+    cartArr: basePayOptions(2) as PayOption[],
+    payType: 'weixin' as PayValue,
+    isBuy: false,
+    isGroup: false,
+    orderSubmitApi: 'order/submitOrder' as 'order/submitOrder' | 'order/submitGroupOrder',
+    groupId: '',
+    shopsId: '',
+    promoUserId: '',
+    isVip: false,
+    addressId: '',
+    couponId: '',
+    checkedGoodsList: [] as CheckoutLine[],
+    checkedAddress: null as AddressRecord | null,
+    goodsTotalPrice: 0 as number,
+    shippingFee: 0 as number,
+    sumSubPrice: 0 as number,
+    vipPrice: 0 as number,
+    actualPrice: 0 as number,
+    integralSum: 0 as number,
+    checkedGoodsIdList: '',
+    checkedBrandIdList: '',
+    postscript: '',
+    /** A preview has arrived: until then the address cell does not ask for an address. */
+    previewed: false,
+  })
+  /** The submission (and its payment) under way. */
+  const submitting = ref(false)
+  let previewSeq = 0
+
+  const shownFor = computed(() => ({ payType: page.payType, isVip: page.isVip, isGroup: page.isGroup }))
+  const address = computed(() => addressCell(page.shopsId, page.checkedAddress))
+  const couponRow = computed(() => (showsCouponRow(shownFor.value) ? couponRowText(page.couponId, page.sumSubPrice) : null))
+  const rows = computed(() => amountRows(page, shownFor.value))
+  const bar = computed(() => payBar(page, page.payType))
+  const priceOf = (line: CheckoutLine): string => unitPriceText(line, shownFor.value)
+
+  onLoad((query) => {
+    page.isVip = isVipUser(getUserInfo())
+    page.shopsId = query.shopsId ?? ''
+    if (query.promoUserId) page.promoUserId = query.promoUserId
+    if ('isBuy' in query) page.isBuy = true
+    page.groupId = query.groupId ?? ''
+    if (query.buyType === 'group') {
+      page.isGroup = true
+      page.orderSubmitApi = 'order/submitGroupOrder'
+    }
+    page.cartArr = basePayOptions(globalData.rechargeStatus)
+  })
+
+  onShow(() => {
+    page.couponId = handedOver(StorageKey.couponId)
+    page.addressId = handedOver(StorageKey.addressId)
+    const seq = ++previewSeq
+    const pending = request('cart/checkout', {
+      addressId: page.addressId,
+      shopsId: page.shopsId,
+      type: page.isBuy ? 'buy' : 'cart',
+      couponId: page.couponId,
+    })
+    // A hand-over serves one preview only.
+    removeStorageSync(StorageKey.addressId)
+    removeStorageSync(StorageKey.addressVo)
+    removeStorageSync(StorageKey.couponId)
+    pending.then((answer) => seq === previewSeq && applyPreview(answer)).catch(noop)
+  })
+
+  function applyPreview(answer: AnswerOf<'cart/checkout'>): void {
+    if (answer.code !== 0) return
+    page.previewed = true
+    const points = withPointsOption(page.cartArr, answer.integralSum)
+    if (points) {
+      page.integralSum = Number(answer.integralSum)
+      page.cartArr = points
+    }
+    page.checkedGoodsList = Array.isArray(answer.checkedGoodsList) ? answer.checkedGoodsList : []
+    page.checkedAddress = answer.checkedAddress ?? null
+    page.goodsTotalPrice = answer.goodsTotalPrice ?? 0
+    page.shippingFee = answer.shippingFee ?? 0
+    page.sumSubPrice = answer.sumSubPrice ?? 0
+    page.vipPrice = answer.vipPrice ?? 0
+    page.actualPrice = answer.actualPrice ?? 0
+    page.checkedGoodsIdList = (answer.checkedGoodsIdList ?? []).join(',')
+    page.checkedBrandIdList = (answer.checkedBrandIdList ?? []).join(',')
+  }
+
+  function choosePayType(value: PayValue): void {
+    page.payType = value
+  }
+
+  function chooseAddress(): void {
+    navigateTo(ADDRESS_CHOOSE_ROUTE).catch(noop)
+  }
+
+  function chooseCoupon(): void {
+    navigateTo(selectCouponUrl(page.checkedGoodsIdList, page.checkedBrandIdList)).catch(noop)
+  }
+
+  function openGoods(line: CheckoutLine): void {
+    navigateTo(`/pages/goods/goods?id=${encodeURIComponent(String(line.goodsId))}`).catch(noop)
+  }
+
+  function hasAddress(): boolean {
+    if (page.shopsId !== '') return true
+    if (!isEmpty(page.checkedAddress)) return true
+    toast('请添加收货地址')
+    return false
+  }
+
+  function submission(payType: PayValue) {
+    const params = {
+      fromType: getFromType(),
+      checkedAddress: page.checkedAddress,
+      postscript: page.postscript,
+      shopsId: page.shopsId,
+      couponId: page.couponId,
+      type: page.isBuy ? ('buy' as const) : ('cart' as const),
+      promoUserId: page.promoUserId,
+      payType,
+    }
+    return page.isGroup
+      ? request('order/submitGroupOrder', { ...params, groupId: page.groupId }, 'POST')
+      : request('order/submitOrder', params, 'POST')
+  }
+
+  async function payByWeixin(orderId: number): Promise<void> {
+    try {
+      await payOrder(orderId)
+      await redirectTo(payResultUrl(orderId))
+    } catch (failure) {
+      await redirectTo(payResultUrl(orderId, failure as { errMsg?: unknown })).catch(noop)
+    }
+  }
+
+  async function payByBalance(orderId: number): Promise<void> {
+    const answer = await request('pay/buyByYue', { fromType: getFromType(), orderId }, 'POST')
+    if (answer.code === 0) {
+      toast('支付成功')
+      await new Promise((r) => setTimeout(r, PAID_DELAY_MS))
+      await switchTab(USER_CENTER_ROUTE).catch(noop)
+    } else if (answer.code === 300) {
+      const choice = await showModal({ title: answer.msg, content: '是否充值？' })
+      if (choice.confirm) await navigateTo(RECHARGE_ROUTE).catch(noop)
+      else await switchTab(USER_CENTER_ROUTE).catch(noop)
+    } else {
+      toast(answer.msg)
+    }
+  }
+
+  /** Runs one flow at a time; the buttons show their loading state meanwhile. */
+  async function locked(flow: () => Promise<void>): Promise<void> {
+    if (submitting.value) return
+    submitting.value = true
+    try {
+      await flow()
+    } catch {
+      // the request helper has already told the shopper about the network
+    } finally {
+      submitting.value = false
+    }
+  }
+
+  /** "确认支付". */
+  const submitOrder = (): Promise<void> => locked(async () => {
+    if (!hasAddress()) return
+    const payType = page.payType
+    const answer = await submission(payType)
+    if (answer.code !== 0 || !answer.data) {
+      toast(answer.msg, 2000)
+      return
+    }
+    const orderId = answer.data.id
+    if (payType === 'yue') await payByBalance(orderId)
+    else await payByWeixin(orderId)
+  })
+
+  /** "积分支付": the points are taken, then the delivery fee is paid like any order. */
+  const submitPointsOrder = (): Promise<void> => locked(async () => {
+    if (!hasAddress()) return
+    const answer = await submission('jifen')
+    if (answer.code !== 0 || !answer.data) return
+    const orderId = answer.data.id
+    const points = await request('pay/integralPayment', { orderId }, 'POST')
+    if (points.code !== 0) return
+    await payByWeixin(orderId)
+  })
+
+  function pay(): Promise<void> {
+    return bar.value.points ? submitPointsOrder() : submitOrder()
+  }
+
+  return { page, submitting, address, couponRow, rows, bar, priceOf, choosePayType, chooseAddress, chooseCoupon, openGoods, pay }
+}

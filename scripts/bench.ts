@@ -16,6 +16,7 @@ import { launchBrowser, phoneContext } from '../e2e/support/browser'
 import { startServer } from '../e2e/support/server'
 import { HomePage } from '../e2e/pages/home'
 import { GoodsPage } from '../e2e/pages/goods'
+import { benchCatalogue } from './bench-catalogue'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -109,6 +110,7 @@ async function main(): Promise<void> {
     console.log(`Goods screen chunk (gzip): JS ${kb(goodsJs)}, CSS ${kb(goodsCss)}  (${goodsChunks.join(', ')})`)
     console.log(`Goods: tap on a home goods entry → price shown, median of ${RUNS}: ${median(tapTimes).toFixed(0)} ms (budget 300 ms; runs ${tapTimes.map((t) => t.toFixed(0)).join(', ')})`)
     console.log(`goods/list, 50 connections, 10 s: ${load.requests.average.toFixed(0)} req/s, p99 latency ${load.latency.p99} ms, errors ${load.errors}, non-2xx ${load.non2xx}`)
+    await benchCatalogue(browser)
   } finally {
     await browser.close()
     await server.stop()

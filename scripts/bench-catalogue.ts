@@ -2,11 +2,13 @@
  * The catalogue's budgets, on a mall of 10,000 goods served on loopback:
  *   - goods/list and goods/screeningGoodsList, a 20-entry page, median of sequential requests (budget 5 ms each)
  *   - a tap on a category tab cell → the first goods of the list shown, median of 5 (budget 300 ms)
+ *   - each catalogue screen's own chunk (gzip), as built in dist/
  * Called from scripts/bench.ts; it reports, it does not fail on a budget.
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { openMall } from '../server/src/db/open'
 import { loadSettings } from '../server/src/settings'
@@ -39,6 +41,21 @@ async function medianOf(base: string, queries: string[], records: (body: Record<
     if (i >= WARM_UP) times.push(took)
   }
   return median(times)
+}
+
+/** The catalogue's screens, each built as its own chunk. */
+const SCREENS = ['catalog', 'category', 'catalogDetail', 'catalogDetailMachin', 'search', 'brand', 'brandDetail', 'topic', 'topicDetail', 'newGoods']
+
+function chunkSizes(): string {
+  const assets = resolve(import.meta.dirname, '../dist/assets')
+  if (!existsSync(assets)) return 'no build'
+  const files = readdirSync(assets)
+  return SCREENS.map((name) => {
+    const own = files.filter((f) => new RegExp(`^${name}-[\\w-]+\\.(js|css)$`).test(f))
+    if (!own.some((f) => f.endsWith('.js'))) return `${name} MISSING`
+    const kb = own.reduce((n, f) => n + gzipSync(readFileSync(join(assets, f)), { level: 9 }).length, 0) / 1024
+    return `${name} ${kb.toFixed(1)} KB`
+  }).join(', ')
 }
 
 const q = (path: string, params: Record<string, string>) => `${path}?${new URLSearchParams(params).toString()}`
@@ -95,6 +112,7 @@ export async function benchCatalogue(browser: Browser): Promise<void> {
     console.log(`Catalogue, ${Number(n)} goods (${added} added by the bench seed), sequential requests on loopback, median of ${SAMPLES}:`)
     console.log(`  goods/list, 20-entry page: ${listMedian.toFixed(2)} ms (budget 5 ms)`)
     console.log(`  goods/screeningGoodsList, 20-entry page: ${searchMedian.toFixed(2)} ms as a guest, ${searchSignedIn.toFixed(2)} ms signed in (recording the history) (budget 5 ms)`)
+    console.log(`Catalogue screens, own chunk JS + CSS (gzip): ${chunkSizes()}`)
     console.log(`Category cell tap → first goods shown, median of ${TAPS}: ${median(taps).toFixed(0)} ms (budget 300 ms; runs ${taps.map((t) => t.toFixed(0)).join(', ')})`)
   } finally {
     await server.stop()

@@ -19,6 +19,7 @@ import { HomePage } from '../e2e/pages/home'
 import { GoodsPage } from '../e2e/pages/goods'
 import { reportServerBench } from './bench-server'
 import { formatLighthouse, runLighthouse } from './bench-lighthouse'
+import { benchCatalogue } from './bench-catalogue'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
     console.log(`Goods screen chunk (gzip): JS ${kb(goodsJs)}, CSS ${kb(goodsCss)}  (${goodsChunks.join(', ')})`)
     console.log(`Goods: tap on a home goods entry → price shown, median of ${RUNS}: ${median(tapTimes).toFixed(0)} ms (budget 300 ms; runs ${tapTimes.map((t) => t.toFixed(0)).join(', ')})`)
     await reportServerBench(server.url)
+    await benchCatalogue(browser)
   } finally {
     await browser.close()
     await server.stop()

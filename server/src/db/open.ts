@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import { openDatabase, type Db } from './connection'
 import { migrateToLatest } from './migrations'
 import { isEmptyMall, seedDemoData } from './seed'
@@ -22,6 +23,9 @@ export async function openMall(file: string, settings: Settings, options: { seed
     const migrations = await migrateToLatest(db)
     const seeded = (options.seed ?? true) && (await isEmptyMall(db))
     if (seeded) await seedDemoData(db, settings)
+    // Fresh statistics for the query planner: with them a keyword search with a price range counts
+    // from the covering index instead of walking the price index row by row.
+    await sql`pragma optimize = 0x10002`.execute(db)
     return { db, migrations, seeded }
   } catch (err) {
     await db.destroy()

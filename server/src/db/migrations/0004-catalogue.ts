@@ -57,9 +57,11 @@ export async function up(db: AnyDb): Promise<void> {
 
   // A brand's goods; the mall order and the region filter have their indexes from 0002.
   await db.schema.createIndex('goods_brand').on('goods').columns(['brand_id', 'is_on_sale', 'sort_order', 'id']).execute()
+  // The keyword search: name and keywords read from the index alone, with the price and brand filters beside them.
+  await db.schema.createIndex('goods_sale_words').on('goods').columns(['is_on_sale', 'name', 'keywords', 'retail_price_fen', 'brand_id']).execute()
 }
 
 export async function down(db: AnyDb): Promise<void> {
-  for (const index of ['goods_brand']) await db.schema.dropIndex(index).execute()
+  for (const index of ['goods_sale_words', 'goods_brand']) await db.schema.dropIndex(index).execute()
   for (const table of ['search_keywords', 'search_history', 'topic_relations', 'topics', 'brands']) await db.schema.dropTable(table).execute()
 }

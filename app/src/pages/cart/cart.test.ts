@@ -210,6 +210,19 @@ describe('cart tab', () => {
       expect(s.text()).not.toContain('移入收藏')
     })
 
+    it('survives leaving and re-entering the tab, and the cart loads again on the way back', async () => {
+      const { s, mall } = await open(new CartServer([line(1, { checked: 1 })]))
+      await s.tapText('编辑')
+      await shell.switchTab('/pages/index/index')
+      await s.flush()
+      await shell.switchTab('/pages/cart/cart')
+      await s.flush()
+      expect(s.route()).toBe('/pages/cart/cart')
+      expect(s.text()).toContain('完成')
+      expect(s.text()).toContain('移入收藏')
+      expect(mall.callsTo('cart/myCart')).toHaveLength(2)
+    })
+
     it('moving and deleting with nothing ticked do nothing', async () => {
       const { s, mall } = await open(new CartServer([line(1)]))
       await s.tapText('编辑')
@@ -251,6 +264,13 @@ describe('cart tab', () => {
       const { s } = await open(server, { ...SIGNED_IN, userInfo: { id: 7, type } })
       expect(s.text().includes('VIP优惠：￥2.50')).toBe(shows)
     })
+  })
+
+  it('the picture opens the goods screen', async () => {
+    const { s } = await open(new CartServer([line(1), line(2)]))
+    await s.findAll('.cart-line__pic')[1].tap()
+    await s.flush()
+    expect(s.route()).toBe('/pages/goods/goods?id=102')
   })
 
   it('pull-down refresh loads the cart again and stops at once', async () => {

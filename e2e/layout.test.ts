@@ -68,4 +68,40 @@ describe('nothing on the first screens moves when late answers land', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it.each([
+    {
+      screen: 'group goods', route: '/pages/goods/groupGoods',
+      query: async () => {
+        const { records } = (await mall.api<{ page: { records: { id: number; goodsId: number }[] } }>('group/groupList?current=1&limit=1')).page
+        return `id=${records[0].goodsId}&groupId=${records[0].id}`
+      },
+    },
+    {
+      screen: 'flash-sale goods', route: '/pages/goods/seckillDetail',
+      query: async () => {
+        const [offer] = (await mall.api<{ data: { id: number; goodsId: number }[] }>('seckill/list')).data
+        return `id=${offer.goodsId}&seckillId=${offer.id}`
+      },
+    },
+  ])('the $screen screen, with the reviews and the activity before the goods', async ({ route, query }) => {
+    const search = await query()
+    const context = await phoneContext(mall.browser)
+    await recordLayoutShifts(context)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await delayAnswers(page, (path) => (path === 'goods/detail' ? 700 : path === 'goods/otherDetail' ? 150 : path === 'group/getGroupDetail' ? 400 : 0))
+    await page.goto(`${mall.server.url}/#${route}?${search}`)
+    const screen = page.locator(`section.cv-screen[data-route="${route}"]:not([aria-hidden])`)
+    await screen.locator('.goods__review').waitFor()
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.goods__slide img')
+      return !!img && img.complete && img.naturalWidth > 0
+    })
+    await page.waitForTimeout(400)
+    const { total, shifts } = await layoutShifts(page)
+    expect(total, JSON.stringify(shifts)).toBeLessThan(STILL)
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -2,7 +2,9 @@
  * The pieces of the goods layout that the goods, group-buy and flash-sale screens share: the
  * picture carousel, the info cells, the review box, the description with the common questions
  * and the parameter popup. Each screen wraps them in `<div class="goods-screen">` (the page and
- * card styles of goodsLayout.css) and adds its own price box and bottom bar.
+ * card styles of goodsLayout.css) and adds its own price box and bottom bar. The carousel keeps
+ * its square from the first frame; the screens show the cells, review and description once both
+ * detail calls have settled (`settled` of useGoodsBase), so nothing moves as the answers land.
  */
 import './goodsLayout.css'
 

@@ -5,6 +5,7 @@
  */
 import { computed, reactive } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
+import { Codes } from '@contract/envelope'
 import type { CommentSummary, GoodsDetail, IssueRecord } from '@contract/records'
 import { navigateTo, onLoad, previewImage } from '@/shell'
 import { request } from '@/common/service'
@@ -52,12 +53,22 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
     /** What the popup's confirm does: 'select' only closes it; the screen's purchase kinds buy. */
     buyType: '' as string,
     referrerUserId: '',
+    /** Each detail call has answered (whatever its code) or failed. */
+    detailSettled: false,
+    otherSettled: false,
+    /** The server says there is no such goods (or none on sale under this id). */
+    gone: false,
   })
   const selector = reactive(createSelectorState())
 
   const slides = computed(() => carouselSlides(page.goods, page.gallery))
   const review = computed(() => (Number(page.comment.count) > 0 ? page.comment.data : null))
   const reviewPictures = computed(() => (review.value?.picList ?? []).map((p) => p.picUrl).filter(Boolean))
+  /**
+   * Everything below the price box waits for both detail answers, so it appears once, in its
+   * final place, instead of being pushed down as each answer lands.
+   */
+  const settled = computed(() => page.detailSettled && page.otherSettled)
 
   onLoad((query) => {
     if (query.referrer) page.referrerUserId = query.referrer
@@ -77,8 +88,14 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
       .catch(noop)
       .finally(() => {
         // The detail calls go out together; each answer is applied when it arrives.
-        request('goods/otherDetail', { goodsId: page.id }).then(applyOtherDetail).catch(noop)
-        request('goods/detail', { goodsId: page.id, userId }).then(applyDetail).catch(noop)
+        request('goods/otherDetail', { goodsId: page.id })
+          .then(applyOtherDetail)
+          .catch(noop)
+          .finally(() => (page.otherSettled = true))
+        request('goods/detail', { goodsId: page.id, userId })
+          .then(applyDetail)
+          .catch(noop)
+          .finally(() => (page.detailSettled = true))
         options.alongside?.(page.id)
       })
   }
@@ -93,6 +110,8 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
   }
 
   function applyDetail(answer: AnswerOf<'goods/detail'>): void {
+    // An id the server does not know (or cannot read) shows as gone, not as an empty goods with live buttons.
+    if (answer.code === Codes.NOT_FOUND || answer.code === Codes.BAD_REQUEST) page.gone = true
     const info = answer.code === 0 ? answer.data?.info : undefined
     if (!info || typeof info !== 'object') return
     page.goods = info
@@ -163,7 +182,7 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
   }
 
   return {
-    page, selector, slides, review, reviewPictures,
+    page, selector, slides, review, reviewPictures, settled,
     previewSlide, previewReviewPicture, openComments, openKefu, openParameters, togglePopup, openFor, tapSpec,
     changeNumber, closeAttrOrCollect,
   }

@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_QQ_MAP_KEY?: string
   readonly VITE_KDN_BUSINESS_ID?: string
   readonly VITE_KDN_APP_KEY?: string
+  readonly VITE_TRACKING_MINI_PROGRAM_ID?: string
 }

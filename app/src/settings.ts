@@ -32,4 +32,9 @@ export const settings = {
   /** Logistics-tracking service credentials. */
   kdnBusinessId: env.VITE_KDN_BUSINESS_ID ?? '',
   kdnAppKey: env.VITE_KDN_APP_KEY ?? '',
+  /** The parcel-tracking service's WeChat mini program, opened from a shipped flash-sale order. */
+  trackingMiniProgram: {
+    id: env.VITE_TRACKING_MINI_PROGRAM_ID || 'gh_a63a83fbf60a',
+    page: 'pages/result/result',
+  },
 } as const

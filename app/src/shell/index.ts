@@ -32,6 +32,9 @@ export {
 } from './device'
 export { requestPayment, setPaymentProvider, type PaymentProvider } from './payment'
 export { shareScreen, isWeChatBrowser, setWeChatShareBridge, type WeChatShareBridge } from './share'
+export {
+  getShareServices, setMiniProgramBridge, type ShareService, type MiniProgramBridge, type MiniProgramLaunch,
+} from './miniProgram'
 export { getApp } from './app'
 export { startShell, type StartOptions } from './start'
 export { default as ShellFrame } from './view/ShellFrame.vue'

@@ -8,6 +8,7 @@ import { resetTransport } from './transport'
 import { setStorageBackend } from './storage'
 import { setPaymentProvider } from './payment'
 import { setWeChatShareBridge } from './share'
+import { setMiniProgramBridge } from './miniProgram'
 import { setErrorHandler } from './errors'
 
 /** Back to a shell with no screens and every seam at its default. */
@@ -20,6 +21,7 @@ export function resetShell(): void {
   setStorageBackend(null)
   setPaymentProvider(null)
   setWeChatShareBridge(undefined)
+  setMiniProgramBridge(undefined)
   setErrorHandler((err) => console.error(err))
   try {
     closeAllFeedback()

@@ -26,15 +26,18 @@ export function useSkillDetail() {
     loaded: false,
   })
   let asked = 0
+  /** Addresses chosen so far: a load that started before the latest choice keeps the chosen one on screen. */
+  let choices = 0
 
   function getOrderDetail(): void {
     const mine = ++asked
+    const choicesBefore = choices
     request('order/detail', { orderId: state.orderId })
       .then((answer) => {
         if (mine !== asked || answer.code !== 0 || !answer.orderInfo) return
         const order = withCountdown(answer.orderInfo)
         state.orderInfo = order
-        state.card = cardOfOrder(order)
+        if (choices === choicesBefore) state.card = cardOfOrder(order)
         state.orderGoods = Array.isArray(answer.orderGoods) ? answer.orderGoods : []
       })
       .catch(ignore)
@@ -49,6 +52,7 @@ export function useSkillDetail() {
     removeStorageSync(StorageKey.addressVo)
     const vo = chosenAddress(stored)
     if (!vo) return
+    choices += 1
     state.card = cardOfChoice(vo)
     request('order/updateOrderAddress', addressUpdate(state.orderId, vo), 'POST')
       .then((answer) => {

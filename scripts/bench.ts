@@ -6,6 +6,7 @@
  *   - navigation start → home banner and first goods row shown, median of 5 (budget 1000 ms)
  *   - the goods screen's own chunk (gzip), and home goods tap → goods price shown, median of 5 (budget 300 ms)
  *   - goods/list requests per second and p99 latency, 50 connections for 10 s
+ *   - 1,000 simultaneous flash-sale grabs for 50 pieces: total time and grabs per second
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -16,6 +17,7 @@ import { launchBrowser, phoneContext } from '../e2e/support/browser'
 import { startServer } from '../e2e/support/server'
 import { HomePage } from '../e2e/pages/home'
 import { GoodsPage } from '../e2e/pages/goods'
+import { benchGrabs } from './benchGrabs'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -109,6 +111,7 @@ async function main(): Promise<void> {
     console.log(`Goods screen chunk (gzip): JS ${kb(goodsJs)}, CSS ${kb(goodsCss)}  (${goodsChunks.join(', ')})`)
     console.log(`Goods: tap on a home goods entry → price shown, median of ${RUNS}: ${median(tapTimes).toFixed(0)} ms (budget 300 ms; runs ${tapTimes.map((t) => t.toFixed(0)).join(', ')})`)
     console.log(`goods/list, 50 connections, 10 s: ${load.requests.average.toFixed(0)} req/s, p99 latency ${load.latency.p99} ms, errors ${load.errors}, non-2xx ${load.non2xx}`)
+    console.log(await benchGrabs())
   } finally {
     await browser.close()
     await server.stop()

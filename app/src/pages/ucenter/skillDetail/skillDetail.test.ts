@@ -100,6 +100,13 @@ describe('flash-sale detail: what each state shows', () => {
     expect(picture(s)).toBe(pic)
   })
 
+  it('shows only its header, and nothing of its own, when the order cannot be had', async () => {
+    const s = await open(new FakeMall().on('order/detail', { code: 404, msg: '订单不存在' }))
+    expect(s.find('.sd-head')!.text()).toBe('秒杀订单')
+    expect([s.find('.sd-address'), s.find('.sd-card'), s.find('.sd-bar')]).toEqual([null, null, null])
+    expect(s.toasts).toEqual([])
+  })
+
   it('counts down in minutes and seconds, with no hours field', async () => {
     const s = await open(mallWith(flashOrder()))
     expect(s.find('.count-down')!.text()).toMatch(/^1[45]分\d\d秒$/)

@@ -17,4 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_SIGNIN_SANDBOX?: string
   readonly VITE_FOOTER_RIGHTS?: string
   readonly VITE_FOOTER_COMPANY?: string
+  readonly VITE_TRACKING_MINI_PROGRAM_ID?: string
 }

@@ -54,4 +54,9 @@ export const settings = {
   /** The two footer lines of the user center: the operator's rights notice and its name. */
   footerRights: env.VITE_FOOTER_RIGHTS || 'Copyright © 2019-2026 Corvela 版权所有',
   footerCompany: env.VITE_FOOTER_COMPANY || 'Corvela商城运营中心',
+  /** The parcel-tracking service's WeChat mini program, opened from a shipped flash-sale order. */
+  trackingMiniProgram: {
+    id: env.VITE_TRACKING_MINI_PROGRAM_ID || 'gh_a63a83fbf60a',
+    page: 'pages/result/result',
+  },
 } as const

@@ -36,6 +36,9 @@ export { pageAddress, leaveForPage, setWebLocation, type WebLocation } from './w
 export { weChatJsPayment } from './wechat-pay'
 export { getLocation, type Position } from './location'
 export { shareScreen, isWeChatBrowser, setWeChatShareBridge, type WeChatShareBridge } from './share'
+export {
+  getShareServices, setMiniProgramBridge, type ShareService, type MiniProgramBridge, type MiniProgramLaunch,
+} from './miniProgram'
 export { getApp } from './app'
 export { startShell, type StartOptions } from './start'
 export { default as ShellFrame } from './view/ShellFrame.vue'

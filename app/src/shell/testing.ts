@@ -10,6 +10,7 @@ import { setPaymentProvider } from './payment'
 import { resetSignInProviders } from './signin'
 import { setWebLocation } from './web'
 import { setWeChatShareBridge } from './share'
+import { setMiniProgramBridge } from './miniProgram'
 import { setErrorHandler } from './errors'
 
 /** Back to a shell with no screens and every seam at its default. */
@@ -24,6 +25,7 @@ export function resetShell(): void {
   resetSignInProviders()
   setWebLocation(null)
   setWeChatShareBridge(undefined)
+  setMiniProgramBridge(undefined)
   setErrorHandler((err) => console.error(err))
   try {
     closeAllFeedback()

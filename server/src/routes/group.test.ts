@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { formatDateTime } from '../domain/clock'
 import { call, createTestMall, type TestMall } from '../testing/harness'
 
 let mall: TestMall
@@ -47,5 +48,18 @@ describe('group/groupList', () => {
     expect(prices).toEqual([...prices].sort((a, b) => a - b))
     const found = (await call(mall.app, { url: `/api/group/groupList?groupTitle=${encodeURIComponent('车厘子')}` })).body.page
     expect(found.total).toBe(1)
+  })
+})
+
+describe('the demo group buys', () => {
+  it('hold running and ended activities, formed groups and one a shopper short of forming', async () => {
+    const now = formatDateTime(Date.now())
+    const rows = await mall.db.selectFrom('group_buys').select(['min_num', 'buy_num', 'formed_time', 'start_time', 'end_time']).execute()
+    const running = rows.filter((g) => g.start_time <= now && g.end_time > now)
+    expect(running.length).toBeGreaterThan(0)
+    expect(rows.some((g) => g.end_time <= now)).toBe(true)
+    expect(running.some((g) => g.formed_time !== null && g.buy_num >= g.min_num)).toBe(true)
+    expect(running.some((g) => g.formed_time === null && g.buy_num === g.min_num - 1)).toBe(true)
+    for (const g of rows) expect(g.formed_time !== null).toBe(g.buy_num >= g.min_num)
   })
 })

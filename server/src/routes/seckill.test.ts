@@ -11,7 +11,7 @@ describe('seckill/list', () => {
   it('lists the running flash sales', async () => {
     const { body } = await call(mall.app, { url: '/api/seckill/list' })
     expect(body.code).toBe(0)
-    expect(body.data.length).toBe(4)
+    expect(body.data.length).toBe(5)
     for (const f of body.data) {
       expect(f).toEqual({
         id: expect.any(Number),
@@ -28,5 +28,13 @@ describe('seckill/list', () => {
       expect(f.price).toBeLessThan(f.marketPrice)
     }
     expect(body.data.map((f: { name: string }) => f.name)).not.toContain('304不锈钢保温饭盒')
+  })
+
+  it('offers running sales with plenty of stock, with one piece left and sold out', async () => {
+    const { body } = await call(mall.app, { url: '/api/seckill/list' })
+    const stocks = body.data.map((f: { stock: number }) => f.stock)
+    expect(stocks).toContain(0)
+    expect(stocks).toContain(1)
+    expect(Math.max(...stocks)).toBeGreaterThan(10)
   })
 })

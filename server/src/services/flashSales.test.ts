@@ -42,6 +42,19 @@ describe('seckill/startSeckill under load', () => {
     expect(Number(pieces.n)).toBe(50)
   }, 60_000)
 
+  it('100 shoppers grabbing 5 times each for 10 pieces get exactly 10 pieces, never two for one shopper', async () => {
+    const sale = await makeFlashSale(mall.db, { stock: 10, totalStock: 10 })
+    const crowd = await shoppers(100)
+    const answers = await Promise.all(crowd.flatMap((u) => Array.from({ length: 5 }, () => grab(sale.id, u))))
+
+    expect(answers.filter((a) => a.body.code === 0)).toHaveLength(10)
+    for (const a of answers.filter((x) => x.body.code !== 0)) expect([GrabRefusal.soldOut, GrabRefusal.alreadyGrabbed]).toContain(a.body.msg)
+    const orders = await ordersOf(sale.id)
+    expect(orders).toHaveLength(10)
+    expect(new Set(orders.map((o) => o.user_id)).size).toBe(10)
+    expect(await stockOf(sale.id)).toBe(0)
+  }, 60_000)
+
   it('20 grabs by one shopper at once make one order and take one piece', async () => {
     const sale = await makeFlashSale(mall.db, { stock: 5 })
     const [shopper] = await shoppers(1)
@@ -50,6 +63,27 @@ describe('seckill/startSeckill under load', () => {
     for (const a of answers.filter((x) => x.body.code !== 0)) expect(a.body.msg).toBe(GrabRefusal.alreadyGrabbed)
     expect(await ordersOf(sale.id)).toHaveLength(1)
     expect(await stockOf(sale.id)).toBe(4)
+  })
+})
+
+describe('flash-sale orders in the order calls', () => {
+  it('lists a grab among the shopper\'s flash-sale orders as awaiting payment, and a cancel there gives its piece back', async () => {
+    const sale = await makeFlashSale(mall.db, { stock: 2, totalStock: 2 })
+    const [shopper] = await shoppers(1)
+    const { body } = await grab(sale.id, shopper)
+    await makeOrder(mall.db, shopper.id)
+
+    const listed = await mall.api('order/list', { orderStatus: -2, current: 1, limit: 10, orderType: 3 }, { token: shopper.token })
+    expect(listed.body.data?.records.map((o) => [o.id, o.orderType, o.orderStatus, o.orderStatusText, o.payStatus])).toEqual([
+      [body.data!.orderId, 3, -1, '待付款', 1],
+    ])
+    expect(listed.body.data?.records[0].expireTime).not.toBe('')
+
+    const cancelled = await mall.api('order/cancelOrder', { orderId: body.data!.orderId }, { token: shopper.token })
+    expect(cancelled.body.code).toBe(0)
+    expect(await stockOf(sale.id)).toBe(2)
+    const detail = await mall.api('order/detail', { orderId: body.data!.orderId }, { token: shopper.token })
+    expect([detail.body.orderInfo?.orderStatus, detail.body.orderInfo?.expireTime]).toEqual([101, ''])
   })
 })
 

@@ -1,17 +1,20 @@
 /**
  * The server's own timer for the order clock: every interval it closes the unpaid orders whose
- * payment window has passed (their stock and coupon come back) and asks the provider again for
- * refunds still pending. Started when the app is ready, stopped when it closes.
+ * payment window has passed (their stock and coupon come back), settles the group buys that
+ * ended without forming (their unpaid orders closed, their paid ones refunded) and asks the
+ * provider again for refunds still pending. Started when the app is ready, stopped when it closes.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/connection'
 import { sweepExpiredOrders } from './orderLifecycle'
-import { retryPendingRefunds } from './payments'
+import { settleEndedGroups } from './groupSettlement'
+import { refundOrder, retryPendingRefunds } from './payments'
 
-export async function runOrderSweep(db: Db, now: number = Date.now()): Promise<{ expired: number; refunded: number }> {
+export async function runOrderSweep(db: Db, now: number = Date.now()): Promise<{ expired: number; groups: number; refunded: number }> {
   const expired = await sweepExpiredOrders(db, now)
+  const { groups } = await settleEndedGroups(db, refundOrder, now)
   const refunded = await retryPendingRefunds(db)
-  return { expired, refunded }
+  return { expired, groups, refunded }
 }
 
 export function startOrderSweeps(app: FastifyInstance, db: Db, intervalSeconds: number): void {
@@ -22,7 +25,7 @@ export function startOrderSweeps(app: FastifyInstance, db: Db, intervalSeconds: 
     if (running) return
     running = runOrderSweep(db)
       .then((n) => {
-        if (n.expired > 0 || n.refunded > 0) app.log.info(n, 'order sweep')
+        if (n.expired > 0 || n.groups > 0 || n.refunded > 0) app.log.info(n, 'order sweep')
       })
       .catch((err: unknown) => app.log.error({ err }, 'order sweep failed'))
       .finally(() => {

@@ -375,6 +375,8 @@ export async function seedDemoData(
         start_time: formatDateTime(addDays(now, g.startDays)),
         end_time: formatDateTime(addDays(now, g.endDays)),
         sort_order: i + 1,
+        // A group with enough shoppers has formed (when it started, for the demo).
+        formed_time: g.buyNum >= g.minNum ? formatDateTime(addDays(now, g.startDays)) : null,
       }).execute()
     }
     for (const [i, f] of FLASH_SALES.entries()) {

@@ -14,7 +14,8 @@ export const GROUP_BUYS: {
   deliveryDays: number
 }[] = [
   { goods: '智利车厘子 JJ级 2kg', minNum: 3, price: '129.00', buyNum: 268, number: 812, startDays: -2, endDays: 5, deliveryDays: 7 },
-  { goods: '阳澄湖大闸蟹 礼券', minNum: 5, price: '328.00', buyNum: 96, number: 240, startDays: -1, endDays: 9, deliveryDays: 12 },
+  // One shopper short of forming: the next paid group order forms it.
+  { goods: '阳澄湖大闸蟹 礼券', minNum: 5, price: '328.00', buyNum: 4, number: 6, startDays: -1, endDays: 9, deliveryDays: 12 },
   { goods: '洗衣凝珠 60颗', minNum: 2, price: '36.90', buyNum: 530, number: 1460, startDays: -3, endDays: 4, deliveryDays: 6 },
   { goods: '抽纸 整箱 24包', minNum: 3, price: '35.90', buyNum: 812, number: 2380, startDays: -5, endDays: 6, deliveryDays: 8 },
   { goods: '东北大米 10kg', minNum: 2, price: '55.00', buyNum: 342, number: 690, startDays: -1, endDays: 3, deliveryDays: 5 },
@@ -28,7 +29,10 @@ export const FLASH_SALES: { goods: string; price: string; stock: number; totalSt
   { goods: NOTABLE_GOODS.featured, price: '99.00', stock: 36, totalStock: 100, startDays: -1, endDays: 2 },
   { goods: '空气炸锅 5L 可视', price: '169.00', stock: 18, totalStock: 50, startDays: -1, endDays: 3 },
   { goods: '声波电动牙刷', price: '79.00', stock: 64, totalStock: 120, startDays: 0, endDays: 2 },
-  { goods: '智能手环 心率血氧', price: '89.00', stock: 12, totalStock: 80, startDays: -2, endDays: 1 },
+  // The last piece, and a running sale with nothing left.
+  { goods: '智能手环 心率血氧', price: '89.00', stock: 1, totalStock: 80, startDays: -2, endDays: 1 },
+  { goods: '便携榨汁杯 无线充电', price: '69.00', stock: 0, totalStock: 40, startDays: -1, endDays: 2 },
+  // Ended: lists leave it out.
   { goods: '304不锈钢保温饭盒', price: '49.00', stock: 0, totalStock: 60, startDays: -6, endDays: -1 },
 ]
 

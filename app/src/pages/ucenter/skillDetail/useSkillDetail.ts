@@ -1,0 +1,102 @@
+/**
+ * The flash-sale order detail: the order with its countdown, the address chosen here through
+ * the address list while the order awaits payment, the pay step that needs an address, and the
+ * cancel and receipt flows that end on a fresh flash-sale order list.
+ */
+import { computed, reactive } from 'vue'
+import type { OrderGoodsLine } from '@contract/records'
+import { StorageKey } from '@/common/loginState'
+import { request } from '@/common/service'
+import { toast } from '@/common/toast'
+import { getStorageSync, navigateTo, onLoad, onShow, reLaunch, removeStorageSync } from '@/shell'
+import {
+  CHOOSE_ADDRESS_URL, FLASH_UNPAID, SKILL_LIST_ROUTE, actionsOf, addressUpdate, awaitsPayment, cardOfChoice, cardOfOrder,
+  chosenAddress, goodsUrl, payUrl, showsAddressCard, statusPicture, withCountdown, type AddressCard, type FlashOrder,
+} from '../skill/flashOrderRules'
+import { useFlashOrderActions } from '../skill/useFlashOrderActions'
+
+const ignore = (): void => undefined
+
+export function useSkillDetail() {
+  const state = reactive({
+    orderId: 0,
+    orderInfo: { handleOption: {} } as FlashOrder,
+    orderGoods: [] as OrderGoodsLine[],
+    card: { person: '', mobile: '', address: '' } as AddressCard,
+    loaded: false,
+  })
+  let asked = 0
+  /** Addresses chosen so far: a load that started before the latest choice keeps the chosen one on screen. */
+  let choices = 0
+
+  function getOrderDetail(): void {
+    const mine = ++asked
+    const choicesBefore = choices
+    request('order/detail', { orderId: state.orderId })
+      .then((answer) => {
+        if (mine !== asked || answer.code !== 0 || !answer.orderInfo) return
+        const order = withCountdown(answer.orderInfo)
+        state.orderInfo = order
+        if (choices === choicesBefore) state.card = cardOfOrder(order)
+        state.orderGoods = Array.isArray(answer.orderGoods) ? answer.orderGoods : []
+      })
+      .catch(ignore)
+      .finally(() => {
+        if (mine === asked) state.loaded = true
+      })
+  }
+
+  /** Takes the address the address list handed back, once, and writes it to the order. */
+  function takeChosenAddress(): void {
+    const stored = getStorageSync(StorageKey.addressVo)
+    removeStorageSync(StorageKey.addressVo)
+    const vo = chosenAddress(stored)
+    if (!vo) return
+    choices += 1
+    state.card = cardOfChoice(vo)
+    request('order/updateOrderAddress', addressUpdate(state.orderId, vo), 'POST')
+      .then((answer) => {
+        // On a refusal the chosen address stays on screen.
+        if (answer.code === 0) getOrderDetail()
+      })
+      .catch(ignore)
+  }
+
+  const reopenList = (): void => void reLaunch(SKILL_LIST_ROUTE).catch(ignore)
+  const actions = useFlashOrderActions({
+    afterCancel: reopenList,
+    afterReceipt: reopenList,
+    pay: (order) => {
+      if (state.card.address === '') {
+        toast('请选择收货地址')
+        return
+      }
+      void navigateTo(payUrl(order)).catch(ignore)
+    },
+  })
+
+  onLoad((query) => {
+    const id = Number(query.id)
+    state.orderId = Number.isInteger(id) && id > 0 ? id : 0
+    actions.setUpWeChat()
+    getOrderDetail()
+  })
+  onShow(takeChosenAddress)
+
+  function chooseAddress(): void {
+    if (state.orderInfo.orderStatus !== FLASH_UNPAID) return
+    void navigateTo(CHOOSE_ADDRESS_URL).catch(ignore)
+  }
+
+  const openGoods = (line: OrderGoodsLine): void => void navigateTo(goodsUrl(line)).catch(ignore)
+
+  const view = computed(() => ({
+    awaiting: awaitsPayment(state.orderInfo),
+    counting: (state.orderInfo.totalSecond ?? 0) > 0,
+    picture: statusPicture(state.orderInfo.orderStatus),
+    showCard: showsAddressCard(state.orderInfo, state.card),
+    actions: actionsOf(state.orderInfo),
+  }))
+
+  return { state, view, chooseAddress, openGoods, act: actions.act }
+}

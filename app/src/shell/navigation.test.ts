@@ -194,16 +194,16 @@ describe('window', () => {
 
   it('offers a back arrow above another screen and a home button on a lone non-tab screen', async () => {
     const s = await open('/pages/goods/goods')
-    expect(s.find('[aria-label="首页"]')).not.toBeNull()
+    expect(s.find('.cv-bar__icon[aria-label="首页"]')).not.toBeNull()
     expect(s.find('[aria-label="返回"]')).toBeNull()
     await navigateTo('/pages/comment/comment')
     await s.flush()
     expect(s.find('[aria-label="返回"]')).not.toBeNull()
     await s.tap('[aria-label="返回"]')
     expect(s.stack()).toEqual(['/pages/goods/goods'])
-    await s.tap('[aria-label="首页"]')
+    await s.tap('.cv-bar__icon[aria-label="首页"]')
     expect(s.stack()).toEqual(['/pages/index/index'])
-    expect(s.find('[aria-label="首页"]')).toBeNull()
+    expect(s.find('.cv-bar__icon[aria-label="首页"]')).toBeNull()
   })
 
   it('shows the tab bar under tab screens only, and switches tab on a tap', async () => {

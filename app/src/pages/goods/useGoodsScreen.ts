@@ -2,7 +2,7 @@
  * State and handlers of the goods screen. The template binds to `page` (the screen's own fields)
  * and `selector` (the specification selector's state, pairing rule).
  */
-import { computed, reactive } from 'vue'
+import { computed, onUnmounted, reactive, watch } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
 import { Codes } from '@contract/envelope'
 import type { CommentSummary, GoodsDetail, IssueRecord } from '@contract/records'
@@ -16,6 +16,7 @@ import {
   COLLECTED_ICON, COLLECT_ICON, KEFU_ROUTE, carouselSlides, checkoutUrl, commentUrl, galleryUrls, goodsRoute,
   shareContent, slidePreview, splitSpecification,
 } from './goodsView'
+import { createDescriptionGate } from './descriptionGate'
 
 export type BuyType = '' | 'select' | 'buy' | 'cart'
 
@@ -63,6 +64,12 @@ export function useGoodsScreen() {
    * final place, instead of being pushed down as each answer lands.
    */
   const settled = computed(() => page.detailSettled && page.otherSettled)
+  const description = createDescriptionGate()
+  const descriptionShown = description.open
+  watch(settled, (done) => done && description.goodsShown(slides.value.length > 0))
+  onUnmounted(description.stop)
+  /** The first slide's picture has loaded or failed. */
+  const firstPictureDone = (): void => description.pictureDone()
   const stepperMin = computed(() => (Number.isFinite(Number(page.goods.minimum)) ? Number(page.goods.minimum) : 1))
 
   onLoad((query) => {
@@ -213,7 +220,7 @@ export function useGoodsScreen() {
 
   return {
     page, selector, slides, hasMemberPrice, hasPoints, review, reviewPictures, stepperMin, settled,
-    previewSlide, previewReviewPicture, openComments, openKefu, openParameters,
+    descriptionShown, firstPictureDone, previewSlide, previewReviewPicture, openComments, openKefu, openParameters,
     switchAttrPop, buyGoods, addToCart, tapSpec, changeNumber, buyOrCartAdd, closeAttrOrCollect,
   }
 }

@@ -8,8 +8,8 @@ import { GoodsPage } from './pages/goods'
 
 const mall = useMall()
 
-/** Well below the 0.02 budget of the first screens: a real shift of any block scores more. */
-const STILL = 0.005
+/** Far below the 0.02 budget of the first screens: even a block moving by a few pixels scores more. */
+const STILL = 0.001
 
 // The six themed rows in page order; in the worst order the lowest row answers first.
 const ROWS: string[] = [FixedCategory.customized, FixedCategory.service, FixedCategory.machining, FixedCategory.youping, FixedCategory.xili, FixedCategory.songli]

@@ -17,11 +17,40 @@ vi.mock('vant', async (original) => ({
   showDialog: vant.showDialog,
 }))
 
-const { hideLoading, hideToast, showLoading, showModal, showToast } = await import('./feedback')
-
 beforeEach(() => vi.clearAllMocks())
 
+describe('feedback before the toast layer has arrived', () => {
+  it('shows only the latest wish of each kind once it arrives, and never a toast hidden meanwhile', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    fresh.showToast({ title: '第一条' })
+    fresh.showToast({ title: '第二条' })
+    fresh.showLoading({ title: '加载中' })
+    fresh.hideLoading()
+    expect(vant.showToast).not.toHaveBeenCalled()
+    await fresh.loadToastLayer()
+    expect(vant.showToast).toHaveBeenCalledTimes(1)
+    expect(vant.showToast).toHaveBeenCalledWith(expect.objectContaining({ message: '第二条' }))
+    expect(vant.showLoadingToast).not.toHaveBeenCalled()
+
+    vi.resetModules()
+    const other = await import('./feedback')
+    other.showToast({ title: '已隐藏' })
+    other.hideToast()
+    other.showLoading({ title: '提交中' })
+    await other.loadToastLayer()
+    expect(vant.showToast).toHaveBeenCalledTimes(1)
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '提交中', duration: 0 }))
+  })
+})
+
+const { hideLoading, hideToast, loadToastLayer, showLoading, showModal, showToast } = await import('./feedback')
+
 describe('feedback on Vant', () => {
+  beforeEach(async () => {
+    await loadToastLayer()
+  })
+
   it.each([
     [{ title: '申请成功' }, { message: '申请成功', duration: 1500, type: 'text' }],
     [{ title: '库存不足', duration: 2000, icon: 'none' as const }, { message: '库存不足', duration: 2000, type: 'text' }],

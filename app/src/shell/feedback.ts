@@ -1,10 +1,10 @@
 /**
- * Toast, modal, loading, action sheet and alert on top of Vant. Toasts are needed by the
- * first screen already; dialogs and the action sheet load on first use. The whole set
- * is swappable (setFeedback) so screen tests can record what the shopper was told.
+ * Toast, modal, loading, action sheet and alert on top of Vant. None of it is part of the first
+ * render: the toast layer is fetched as soon as the first screen is up (start.ts), dialogs and
+ * the action sheet on first use. The whole set is swappable (setFeedback) so screen tests can
+ * record what the shopper was told.
  */
-import { allowMultipleToast, closeToast, showLoadingToast, showToast as vantToast, type ToastType, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
+import type { ToastType, ToastWrapperInstance } from 'vant'
 
 export interface ToastOptions {
   title: string
@@ -43,16 +43,38 @@ export interface Feedback {
 
 const toastTypes: Record<NonNullable<ToastOptions['icon']>, ToastType> = { none: 'text', success: 'success', error: 'fail', loading: 'loading' }
 
-// A toast and the loading indicator are separate layers: hiding one leaves the other.
-let multiple = false
+type ToastLayer = typeof import('./lazy/toast')
+
+let toastLayer: ToastLayer | undefined
+let toastLayerLoading: Promise<ToastLayer> | undefined
+
+/** Fetches the toast layer once; a failed fetch is tried again on the next call. */
+export function loadToastLayer(): Promise<ToastLayer> {
+  toastLayerLoading ??= import('./lazy/toast').then(
+    (layer) => {
+      // A toast and the loading indicator are separate layers: hiding one leaves the other.
+      layer.allowMultipleToast(true)
+      toastLayer = layer
+      return layer
+    },
+    (err: unknown) => {
+      toastLayerLoading = undefined
+      throw err
+    },
+  )
+  return toastLayerLoading
+}
+
 let toastInstance: ToastWrapperInstance | undefined
 let loadingInstance: ToastWrapperInstance | undefined
+// Each show or hide is a new wish; a show still waiting for the layer runs only if it is the
+// latest wish of its kind, so a hide asked for meanwhile is never undone when the layer arrives.
+let toastWish = 0
+let loadingWish = 0
 
-function ensureMultiple(): void {
-  if (!multiple) {
-    allowMultipleToast(true)
-    multiple = true
-  }
+function withToastLayer(run: (layer: ToastLayer) => void): void {
+  if (toastLayer) run(toastLayer)
+  else loadToastLayer().then(run, (err: unknown) => console.warn('toast layer unavailable', err))
 }
 
 function phoneColumn(): HTMLElement {
@@ -61,16 +83,20 @@ function phoneColumn(): HTMLElement {
 
 export const vantFeedback: Feedback = {
   toast(opts) {
-    ensureMultiple()
-    toastInstance?.close()
-    toastInstance = vantToast({
-      message: String(opts.title ?? ''),
-      duration: opts.duration ?? 1500,
-      type: toastTypes[opts.icon ?? 'none'] ?? 'text',
-      wordBreak: 'break-word',
+    const wish = ++toastWish
+    withToastLayer((layer) => {
+      if (wish !== toastWish) return
+      toastInstance?.close()
+      toastInstance = layer.showToast({
+        message: String(opts.title ?? ''),
+        duration: opts.duration ?? 1500,
+        type: toastTypes[opts.icon ?? 'none'] ?? 'text',
+        wordBreak: 'break-word',
+      })
     })
   },
   hideToast() {
+    toastWish++
     toastInstance?.close()
     toastInstance = undefined
   },
@@ -90,11 +116,15 @@ export const vantFeedback: Feedback = {
     }
   },
   loading(opts) {
-    ensureMultiple()
-    loadingInstance?.close()
-    loadingInstance = showLoadingToast({ message: String(opts.title ?? ''), forbidClick: opts.mask === true, duration: 0 })
+    const wish = ++loadingWish
+    withToastLayer((layer) => {
+      if (wish !== loadingWish) return
+      loadingInstance?.close()
+      loadingInstance = layer.showLoadingToast({ message: String(opts.title ?? ''), forbidClick: opts.mask === true, duration: 0 })
+    })
   },
   hideLoading() {
+    loadingWish++
     loadingInstance?.close()
     loadingInstance = undefined
   },
@@ -119,8 +149,10 @@ export function setFeedback(next?: Partial<Feedback>): void {
 
 /** Closes everything Vant shows (used between tests). */
 export function closeAllFeedback(): void {
+  toastWish++
+  loadingWish++
   toastInstance = loadingInstance = undefined
-  closeToast(true)
+  toastLayer?.closeToast(true)
 }
 
 export function showToast(opts: ToastOptions): void {

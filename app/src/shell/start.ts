@@ -6,6 +6,7 @@ import { setErrorHandler } from './errors'
 import { onExternalNavigation, openInitial } from './navigation'
 import { setAddressBar } from './runtime'
 import { followTopForWeChat } from './share'
+import { loadToastLayer } from './feedback'
 
 export interface StartOptions {
   /** Where to mount; '#app' by default. */
@@ -28,6 +29,13 @@ function warmTabIcons(): void {
   }
 }
 
+/** After the first screen has had its turn at the network, at an idle moment: the toast layer, so a report never waits for it. */
+function warmFeedback(): void {
+  const load = () => void loadToastLayer().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
+  else load()
+}
+
 export function startShell(app: App, opts: StartOptions = {}): Promise<void> {
   const appHandler = app.config.errorHandler
   setErrorHandler((err) => (appHandler ? appHandler(err, null, 'screen hook') : console.error(err)))
@@ -39,5 +47,6 @@ export function startShell(app: App, opts: StartOptions = {}): Promise<void> {
   return openInitial(bar.initialUrl()).finally(() => {
     requestAnimationFrame(dismissLaunchScreen)
     setTimeout(warmTabIcons, 500)
+    setTimeout(warmFeedback, 1500)
   })
 }

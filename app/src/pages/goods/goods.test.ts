@@ -109,9 +109,12 @@ describe('goods screen: loading', () => {
     expect(JSON.parse(s.storage.get('navUrl') ?? '""')).toBe('/pages/goods/goods?id=3')
   })
 
-  it('shows the price box, the tags, the brief, the cells and the questions', async () => {
+  it('shows the price box, the tags, the brief, the cells and the questions, and the description once the picture is in', async () => {
     const s = await open(mallFor({ memberPrice: 80, integralSum: 500, sales: undefined as unknown as number }))
-    // the description's renderer arrives in a chunk of its own
+    expect(s.text()).toContain('常见问题')
+    expect(s.find('.goods__desc')?.text()).toBe('')
+    s.find('.goods__slide img')?.element.dispatchEvent(new Event('load'))
+    // then an idle moment, and the description's renderer arrives in a chunk of its own
     await vi.waitFor(() => expect(s.text()).toContain('描述正文'))
     const text = s.text()
     expect(s.find('.goods__desc img')?.getAttribute('src')).toBe('https://img.test/d.png')

@@ -3,7 +3,7 @@
  * loads, the carousel, the review, the parameters, the favourite toggle and the selection
  * popup's state. Each screen adds its own price box, bottom bar and confirm on top.
  */
-import { computed, reactive } from 'vue'
+import { computed, onUnmounted, reactive, watch } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
 import { Codes } from '@contract/envelope'
 import type { CommentSummary, GoodsDetail, IssueRecord } from '@contract/records'
@@ -16,6 +16,7 @@ import {
   COLLECTED_ICON, COLLECT_ICON, KEFU_ROUTE, carouselSlides, commentUrl, galleryUrls, goodsRoute, slidePreview,
   splitSpecification,
 } from './goodsView'
+import { createDescriptionGate } from './descriptionGate'
 
 type Attribute = GoodsDetail['goodsAttributeEntityList'][number]
 
@@ -69,6 +70,12 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
    * final place, instead of being pushed down as each answer lands.
    */
   const settled = computed(() => page.detailSettled && page.otherSettled)
+  const description = createDescriptionGate()
+  const descriptionShown = description.open
+  watch(settled, (done) => done && description.goodsShown(slides.value.length > 0))
+  onUnmounted(description.stop)
+  /** The first slide's picture has loaded or failed. */
+  const firstPictureDone = (): void => description.pictureDone()
 
   onLoad((query) => {
     if (query.referrer) page.referrerUserId = query.referrer
@@ -182,7 +189,7 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
   }
 
   return {
-    page, selector, slides, review, reviewPictures, settled,
+    page, selector, slides, review, reviewPictures, settled, descriptionShown, firstPictureDone,
     previewSlide, previewReviewPicture, openComments, openKefu, openParameters, togglePopup, openFor, tapSpec,
     changeNumber, closeAttrOrCollect,
   }

@@ -39,3 +39,9 @@ export interface PageQuery {
   current?: number
   limit?: number
 }
+
+/**
+ * Date-times travel as "yyyy-MM-dd HH:mm:ss" in mall time, China Standard Time (UTC+8, no
+ * daylight saving), whatever the zone of the server's machine or of the shopper's phone.
+ */
+export const MALL_UTC_OFFSET_MS = 8 * 60 * 60 * 1000

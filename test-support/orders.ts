@@ -1,6 +1,6 @@
 /** Orders as the mall sends them, for screen tests. */
 import type { AddressRecord, OrderGoodsLine, OrderRecord } from '@contract/records'
-import { formatDate } from '@/common/time'
+import { formatServerTime } from '@/common/time'
 
 export function orderLine(over: Partial<OrderGoodsLine> = {}): OrderGoodsLine {
   return {
@@ -11,7 +11,7 @@ export function orderLine(over: Partial<OrderGoodsLine> = {}): OrderGoodsLine {
 
 /** A payment deadline `seconds` from now, as the server writes date-times. */
 export function deadlineIn(seconds: number): string {
-  return formatDate(new Date(Date.now() + seconds * 1000), 'yyyy-MM-dd hh:mm:ss')
+  return formatServerTime(Date.now() + seconds * 1000)
 }
 
 /** A flash-sale order awaiting payment (status -1, 15 minutes left, no address) unless told otherwise. */

@@ -5,7 +5,7 @@ import {
   processPictures, processStepName, showsCountdown, tabOfQuery, tabStatus, totalSecondOf, totalText, typeLabel, unitPriceText,
   type OrderButton, type OrderLike,
 } from './orderRules'
-import { formatDate } from './time'
+import { formatServerTime, parseServerTime } from './time'
 
 const order = (over: OrderLike = {}): OrderLike => ({
   id: 7, orderType: 1, orderStatus: 201, payStatus: 2, shippingName: '', handleOption: { confirm: false, comment: 0 }, commentCount: 0, ...over,
@@ -55,8 +55,8 @@ describe('detailButtons: the bottom bar of the detail', () => {
 })
 
 describe('the payment countdown', () => {
-  const now = new Date(2026, 2, 1, 12, 0, 0).getTime()
-  const at = (offsetSeconds: number) => formatDate(new Date(now + offsetSeconds * 1000), 'yyyy-MM-dd HH:mm:ss')
+  const now = parseServerTime('2026-03-01 12:00:00') as number
+  const at = (offsetSeconds: number) => formatServerTime(now + offsetSeconds * 1000)
 
   it.each<[string, OrderLike, number | undefined, boolean]>([
     ['unpaid, pay status 1, 10 minutes left', { orderStatus: 0, payStatus: 1, expireTime: at(600) }, 600, true],

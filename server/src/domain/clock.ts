@@ -1,9 +1,11 @@
 /**
  * Mall time. Date-times are stored and answered as "yyyy-MM-dd HH:mm:ss" in China Standard
- * Time (UTC+8, no daylight saving), whatever the time zone of the machine: the shoppers read
- * them as their local time, and text in one fixed zone compares correctly as text.
+ * Time (UTC+8, no daylight saving), whatever the time zone of the machine: the app reads them
+ * in the same zone, and text in one fixed zone compares correctly as text.
  */
-const MALL_OFFSET_MS = 8 * 60 * 60 * 1000
+import { MALL_UTC_OFFSET_MS } from '../../../contract/envelope'
+
+const MALL_OFFSET_MS = MALL_UTC_OFFSET_MS
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0')

@@ -3,6 +3,7 @@ import type { GroupBuyRecord } from '@contract/records'
 import { goodsMall } from '@test-support/goods'
 import { FakeMall, mountScreen } from '@test-support/screen'
 import { reLaunch } from '@/shell'
+import { formatServerTime, parseServerTime } from '@/common/time'
 
 const SIGNED_IN = { token: 'abc', userId: 7 }
 const URL = '/pages/goods/groupGoods?id=3&groupId=7'
@@ -11,12 +12,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A server date-time text of a local moment. */
-function serverTime(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** A server date-time text of a moment. */
+const serverTime = (at: number): string => formatServerTime(at)
 
 function group(over: Partial<GroupBuyRecord> = {}): GroupBuyRecord {
   return {
@@ -55,7 +52,7 @@ describe('group goods screen: loading and the group block', () => {
 
   it('counts down from 25 hours, less the part of a second gone, every second, and stops when the screen closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-    const start = new Date(2026, 2, 1, 12, 0, 0, 0).getTime()
+    const start = parseServerTime('2026-03-01 12:00:00') as number
     vi.setSystemTime(start)
     const mall = mallFor({ endTime: serverTime(start + 25 * 3_600_000) })
     vi.setSystemTime(start + 400)
@@ -91,7 +88,7 @@ describe('group goods screen: loading and the group block', () => {
 
   it('turns to "活动已结束" when the clock runs out while the screen is open', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
-    const start = new Date(2026, 2, 1, 12, 0, 0, 0).getTime()
+    const start = parseServerTime('2026-03-01 12:00:00') as number
     vi.setSystemTime(start)
     const s = await open(mallFor({ endTime: serverTime(start + 2000) }))
     expect(s.find('.group-block')!.text()).not.toContain('活动已结束')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseServerTime } from '@/common/time'
 import {
   FIRST_SORT, countdownParts, gridColumns, groupCheckoutUrl, groupGoodsUrl, hasMorePages, loginDataToken, secondsLeft,
   sortAfterTap, type ListSort, type SortTab,
@@ -65,13 +66,13 @@ describe('loginDataToken', () => {
 
 describe('the countdown', () => {
   it('starts 25 hours ahead at 25 hours in seconds, less the part of a second already gone', () => {
-    const now = new Date(2026, 2, 1, 12, 0, 0, 400).getTime()
+    const now = (parseServerTime('2026-03-01 12:00:00') as number) + 400
     expect(secondsLeft('2026-03-02 13:00:00', now)).toBe(25 * 3600 - 1)
-    expect(secondsLeft('2026-03-02 13:00:00', new Date(2026, 2, 1, 12, 0, 0, 0).getTime())).toBe(25 * 3600)
+    expect(secondsLeft('2026-03-02 13:00:00', parseServerTime('2026-03-01 12:00:00') as number)).toBe(25 * 3600)
   })
 
   it('goes negative after the end and has nothing without an end time', () => {
-    const now = new Date(2026, 2, 1, 12, 0, 0).getTime()
+    const now = parseServerTime('2026-03-01 12:00:00') as number
     expect(secondsLeft('2026-03-01 11:59:50', now)).toBe(-10)
     expect(secondsLeft('', now)).toBeNull()
     expect(secondsLeft(undefined, now)).toBeNull()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { CouponRecord } from '@contract/buyingRecords'
 import { FakeMall, mountScreen, resetScreens } from '@test-support/screen'
-import { formatDate } from '@/common/time'
+import { formatServerTime } from '@/common/time'
 
 afterEach(() => {
   resetScreens()
@@ -11,7 +11,7 @@ afterEach(() => {
 
 const NOW = new Date(2026, 5, 10, 12, 0, 0).getTime()
 const HOUR = 3_600_000
-const at = (ms: number) => formatDate(new Date(NOW + ms), 'yyyy-MM-dd hh:mm:ss')
+const at = (ms: number) => formatServerTime(NOW + ms)
 
 function coupon(id: number, over: Partial<CouponRecord> = {}): CouponRecord {
   return {

@@ -1,6 +1,6 @@
 /** Rules of the user center: the card's badges and member line, its entries and their routes. */
 import type { UserRecord } from '@contract/records'
-import { parseServerTime } from '@/common/time'
+import { parseServerTime, transDate } from '@/common/time'
 
 /** What the card shows: the server's record, partly (a guest's is empty). */
 export type CardUser = Partial<UserRecord> & { signAllIntegral?: number; signUsedIntegral?: number }
@@ -30,7 +30,7 @@ export function hasNoRole(enterType: unknown): boolean {
 export function memberTime(expirationTime: unknown): string | null {
   if (typeof expirationTime !== 'string' || expirationTime === '') return null
   const at = parseServerTime(expirationTime)
-  if (at !== null && new Date(at).getFullYear() === 2099) return '永久'
+  if (at !== null && transDate(at, 'yyyy') === '2099') return '永久'
   return expirationTime
 }
 

@@ -4,7 +4,7 @@ import { FakeMall, mountScreen, type ScreenHarness } from '@test-support/screen'
 import { startPullDownRefresh } from '@/shell'
 import { invoke } from '@/shell/runtime'
 import { topScreen } from '@/shell/testing'
-import { formatDate } from '@/common/time'
+import { formatServerTime } from '@/common/time'
 
 const ROUTE = '/pages/ucenter/order/order'
 
@@ -12,7 +12,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const inMinutes = (m: number) => formatDate(new Date(Date.now() + m * 60_000), 'yyyy-MM-dd HH:mm:ss')
+const inMinutes = (m: number) => formatServerTime(Date.now() + m * 60_000)
 
 function record(over: Partial<OrderRecord> = {}): OrderRecord {
   return {

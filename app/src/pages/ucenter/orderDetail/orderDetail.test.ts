@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord, ProcessStep } from '@contract/records'
 import { FakeMall, mountScreen, type ScreenHarness } from '@test-support/screen'
 import { previewImage } from '@/shell'
-import { formatDate } from '@/common/time'
+import { formatServerTime } from '@/common/time'
 
 vi.mock('@/shell/device', async (original) => ({ ...(await original<typeof import('@/shell/device')>()), previewImage: vi.fn() }))
 
@@ -12,7 +12,7 @@ afterEach(() => {
 })
 
 const ROUTE = '/pages/ucenter/orderDetail/orderDetail?id=11'
-const inMinutes = (m: number) => formatDate(new Date(Date.now() + m * 60_000), 'yyyy-MM-dd HH:mm:ss')
+const inMinutes = (m: number) => formatServerTime(Date.now() + m * 60_000)
 
 function order(over: Partial<OrderRecord> = {}): OrderRecord {
   const lines = [

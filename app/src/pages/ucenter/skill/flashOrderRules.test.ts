@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseServerTime } from '@/common/time'
 import { trackingLaunch, withCountdown } from './flashOrderRules'
 
 describe('flash-sale order rules', () => {
@@ -19,7 +20,7 @@ describe('flash-sale order rules', () => {
     [1, 0, undefined],
     [1, 201, undefined],
   ])('pay status %i and status %i count down %s seconds', (payStatus, orderStatus, seconds) => {
-    const now = new Date(2026, 11, 24, 10, 0, 0).getTime()
+    const now = parseServerTime('2026-12-24 10:00:00') as number
     const order = withCountdown({ payStatus, orderStatus, expireTime: '2026-12-24 10:10:00', totalSecond: 5 }, now)
     expect(order.totalSecond).toBe(seconds)
   })

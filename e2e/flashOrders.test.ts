@@ -1,32 +1,37 @@
 /**
  * A flash sale from the grab to the receipt: the flash-sale goods screen grabs a piece and
- * lands on the flash-sale orders; the detail takes the address handed back by the address
- * list, is paid and shipped, follows the parcel and confirms receipt.
+ * lands on the flash-sale orders; the detail takes the address chosen in the address list,
+ * is paid in the sandbox cashier, shipped by the operator's tool, and confirms receipt.
  */
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { AddressRecord } from '@contract/records'
-import { openDatabase } from '../server/src/db/connection'
-import { settleOrder, shipOrder } from '../server/src/services/orderLifecycle'
+import type { Request } from 'playwright-core'
 import { phoneContext, watchErrors } from './support/browser'
 import { useMall } from './support/mall'
+import { mallTool } from './support/operator'
+import { AddressPages } from './pages/address'
+import { CashierSheet, PayPage, PayResultPage } from './pages/buying'
 import { FlashOrdersPage, SKILL_DETAIL, SKILL_LIST } from './pages/flashOrders'
 
 const mall = useMall()
 
 interface OrderAnswer {
   code: number
-  orderInfo: { id: number; orderSn: string; orderStatus: number; consignee: string; province: string; address: string }
+  orderInfo: { id: number; orderStatus: number; consignee: string; mobile: string; province: string; address: string }
 }
 
+const ADDRESS_LIST = '/pages/shopping/address/address'
+
 describe('flash-sale orders as the signed-in demo shopper', () => {
-  it('grabs, chooses the address, is paid and shipped, and confirms receipt', async () => {
+  it('grabs, chooses the default address, pays in the sandbox cashier, is shipped by the operator, and confirms receipt', async () => {
     const login = await mall.api<{ code: number; token: string; userInfo: { id: number } }>('auth/loginByMobile', {
       body: { mobile: '13800138000', password: 'corvela2026' },
     })
     expect(login.code).toBe(0)
-    const sales = await mall.api<{ data: { id: number; goodsId: number; name: string; stock: number }[] }>('seckill/list')
+    const sales = await mall.api<{ data: { id: number; goodsId: number; stock: number }[] }>('seckill/list')
     const sale = sales.data.find((s) => s.stock > 5)!
+    const book = await mall.api<{ data: { userName: string; mobile: string; provinceName: string; cityName: string; countyName: string; detailInfo: string; isDefault: number }[] }>('address/list', { token: login.token })
+    const home = book.data.find((a) => Number(a.isDefault) === 1)!
+    const homeText = `${home.provinceName}${home.cityName}${home.countyName}${home.detailInfo}`
 
     const context = await phoneContext(mall.browser, { token: login.token, userId: login.userInfo.id, userInfo: login.userInfo })
     const page = await context.newPage()
@@ -49,29 +54,38 @@ describe('flash-sale orders as the signed-in demo shopper', () => {
     await screen.tapBar('立即支付')
     expect(await screen.shell.toastText()).toBe('请选择收货地址')
 
-    // The address list in choose mode hands the chosen address back through storage and goes back.
+    // The address list in choose mode: a tap on the default address goes back with it.
+    const updates: Request[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/order/updateOrderAddress')) updates.push(r)
+    })
     await screen.addressCard().click()
-    await screen.shell.waitForRoute('/pages/shopping/address/address')
-    const chosen: AddressRecord = {
-      id: 1, userName: '王小明', mobile: '13800138000', provinceName: '广东省', cityName: '深圳市', countyName: '南山区',
-      detailInfo: '科技园南区18号', isDefault: 1,
-    }
-    await page.evaluate((vo) => localStorage.setItem('addressVo', JSON.stringify(vo)), chosen)
-    await page.goBack()
+    const addresses = new AddressPages(page)
+    await addresses.shell.waitForRoute(ADDRESS_LIST)
+    await addresses.defaultRow().click()
     await screen.shell.waitForRoute(SKILL_DETAIL)
-    await expect.poll(() => screen.addressCard().innerText()).toContain('广东省深圳市南山区科技园南区18号')
-    const held = await mall.api<OrderAnswer>(`order/detail?orderId=${orderId}`, { token: login.token })
-    expect(held.orderInfo).toMatchObject({ consignee: '王小明', province: '广东省', address: '科技园南区18号' })
+    await expect.poll(() => screen.addressCard().innerText()).toContain(homeText)
+    await expect.poll(async () => (await mall.api<OrderAnswer>(`order/detail?orderId=${orderId}`, { token: login.token })).orderInfo)
+      .toMatchObject({ consignee: home.userName, mobile: home.mobile, province: home.provinceName, address: home.detailInfo })
+    expect(updates).toHaveLength(1)
 
-    // Paid (as the cashier's settlement does) and shipped by the back office.
-    const db = openDatabase(join(mall.server.dataDir, 'corvela.db'))
-    try {
-      await db.transaction().execute(async (trx) => expect(await settleOrder(trx, orderId, 'weixin')).toBe(true))
-      await shipOrder(db, orderId, 'SF', 'SF1408822345671')
-    } finally {
-      await db.destroy()
-    }
-    await page.reload()
+    // Paid through the payment screen and the sandbox cashier.
+    await screen.tapBar('立即支付')
+    const pay = new PayPage(page)
+    await screen.shell.waitForRoute(PayPage.route)
+    const amount = await pay.amount()
+    await pay.confirm()
+    const cashier = new CashierSheet(page)
+    await cashier.waitForOpen()
+    expect(`${Number((await cashier.amount()).replace(/[^\d.]/g, ''))}元`).toBe(amount)
+    await cashier.confirm()
+    await new PayResultPage(page).waitForTitle('订单已支付成功')
+    const paid = await mall.api<OrderAnswer>(`order/detail?orderId=${orderId}`, { token: login.token })
+    expect(paid.orderInfo.orderStatus).toBe(201)
+
+    // Shipped by the back office with the operator's tool.
+    expect(await mallTool(mall.server.dataDir, 'ship', String(orderId), 'SF', 'SF1408822345671')).toContain('SF1408822345671')
+    await page.goto(`${mall.server.url}/#${SKILL_DETAIL}?id=${orderId}`)
     await expect.poll(() => screen.head().innerText()).toContain('订单已发货')
     expect(await screen.shell.top().locator('.sd-bar__btn').allInnerTexts()).toEqual(['快递100', '确认收货'])
 

@@ -1,15 +1,11 @@
-import { execFile } from 'node:child_process'
-import { resolve } from 'node:path'
-import { promisify } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@contract/records'
 import { phoneContext, watchErrors } from './support/browser'
 import { useMall } from './support/mall'
+import { mallTool } from './support/operator'
 import { ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE, OrderDetailPage, OrderListPage } from './pages/orders'
 
 const mall = useMall()
-const repoRoot = resolve(import.meta.dirname, '..')
-const run = promisify(execFile)
 
 interface Login { token: string; userInfo: { id: number } }
 
@@ -22,14 +18,6 @@ async function signIn(): Promise<Login> {
 async function ordersOf(login: Login, orderStatus: number): Promise<OrderRecord[]> {
   const answer = await mall.api<{ code: number; data: { records: OrderRecord[] } }>(`order/list?orderStatus=${orderStatus}&current=1&limit=50`, { token: login.token })
   return answer.data.records
-}
-
-/** The operator's tool, as the back office runs it, on the fresh server's database. */
-async function mallTool(...words: string[]): Promise<string> {
-  const { stdout } = await run('npm', ['run', '--silent', 'mall', '--', ...words], {
-    cwd: repoRoot, env: { ...process.env, CORVELA_DATA_DIR: mall.server.dataDir }, timeout: 60_000,
-  })
-  return stdout
 }
 
 async function openScreen(login: Login, hash: string) {
@@ -55,7 +43,7 @@ describe('orders as the demo shopper, with the operator shipping', () => {
     await list.card(id).waitFor()
     expect(await list.buttons(id)).not.toContain('确认收货')
 
-    expect(await mallTool('ship', String(id), 'SF', 'SF1409872231')).toContain('SF1409872231')
+    expect(await mallTool(mall.server.dataDir, 'ship', String(id), 'SF', 'SF1409872231')).toContain('SF1409872231')
 
     await list.tapTab('待收货')
     await list.card(id).waitFor()

@@ -25,6 +25,11 @@ export class AddressPages {
     return this.rows().filter({ hasText: text })
   }
 
+  /** The row marked "默认". */
+  defaultRow(): Locator {
+    return this.rows().filter({ has: this.page.locator('.address-row__tag', { hasText: '默认' }) })
+  }
+
   async fill(fields: { name: string; mobile: string; detail: string }): Promise<void> {
     const form = this.form()
     await form.locator('.address-form__name input').fill(fields.name)

@@ -66,6 +66,29 @@ export class CouponSelectionPage {
   }
 }
 
+/** The payment screen of an existing order ("订单金额", "支付方式", "确定"). */
+export class PayPage {
+  static readonly route = '/pages/pay/pay'
+
+  constructor(readonly page: Page) {}
+
+  root(): Locator {
+    return screen(this.page, PayPage.route)
+  }
+
+  amount(): Promise<string> {
+    return this.root().locator('.pay__price').innerText()
+  }
+
+  async choosePayType(name: string): Promise<void> {
+    await this.root().locator('.pay__row', { hasText: name }).click()
+  }
+
+  async confirm(): Promise<void> {
+    await this.root().locator('.pay__button').click()
+  }
+}
+
 /** The sandbox cashier sheet ("微信支付沙箱"). */
 export class CashierSheet {
   constructor(readonly page: Page) {}

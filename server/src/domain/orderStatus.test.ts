@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canMove, expireTimeOf, handleOptionOf, isOverdue, orderStatusText, statusesOfFilter, unpaidStatusOf, type OrderMove } from './orderStatus'
+import { canMove, expireTimeOf, handleOptionOf, isOverdue, lacksDeliveryAddress, orderStatusText, statusesOfFilter, unpaidStatusOf, type OrderMove } from './orderStatus'
 
 const ALL = [-1, 0, 100, 101, 102, 201, 300, 301, 401, 402, 406, 412]
 
@@ -53,5 +53,18 @@ describe('the payment deadline', () => {
     [201, deadline, '2026-03-02 00:00:00', false],
   ])('status %i due %j is overdue at %j: %s', (status, stored, now, overdue) => {
     expect(isOverdue(status, stored, now)).toBe(overdue)
+  })
+})
+
+describe('the delivery address an order must have before payment', () => {
+  const full = { order_type: 3, shop_id: null, consignee: '王小明', mobile: '13800138000', address: '科技园南区18号' }
+  it.each([
+    ['a flash-sale grab with its address', full, false],
+    ['a flash-sale grab with none yet', { ...full, consignee: '', mobile: '', address: '' }, true],
+    ['a mall order missing the street', { ...full, order_type: 1, address: '  ' }, true],
+    ['a shop pick-up order', { ...full, order_type: 2, shop_id: 4, address: '' }, false],
+    ['a group order picked up at a shop', { ...full, order_type: 5, shop_id: 4, consignee: '', address: '' }, false],
+  ])('%s', (_name, order, lacks) => {
+    expect(lacksDeliveryAddress(order)).toBe(lacks)
   })
 })

@@ -140,3 +140,23 @@ export function statusesOfFilter(filter: number): readonly number[] | null {
   if (filter === OrderStatus.awaitingPayment) return UNPAID_STATUSES
   return [filter]
 }
+
+export const ADDRESS_MISSING = '请选择收货地址'
+
+/** The delivery columns of an order that decide whether it can be sent anywhere. */
+export interface DeliveryOf {
+  order_type: number
+  shop_id: number | null
+  consignee: string
+  mobile: string
+  address: string
+}
+
+/**
+ * An order that goes out by courier but has nowhere to go yet (a flash-sale grab before the
+ * shopper picks its address). Shop pick-up orders are collected at the shop and need none.
+ */
+export function lacksDeliveryAddress(order: DeliveryOf): boolean {
+  if (order.order_type === OrderType.shop || order.shop_id !== null) return false
+  return [order.consignee, order.mobile, order.address].some((field) => field.trim() === '')
+}

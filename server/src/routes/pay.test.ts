@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { formatDateTime } from '../domain/clock'
 import { closeUnpaidOrder } from '../services/orderLifecycle'
 import { refundOrder } from '../services/payments'
-import { makeGoods, makeOrder, makeUser, type MadeGoods, type MadeUser } from '../testing/fixtures'
+import { makeGoods, makeOrder, makeShop, makeUser, type MadeGoods, type MadeUser } from '../testing/fixtures'
 import { createTestMall, useTestMall } from '../testing/harness'
 
 const mall = useTestMall({ seed: false })
@@ -177,6 +177,39 @@ describe('pay/integralPayment', () => {
     const ordinary = await unpaid()
     expect((await mall.api('pay/integralPayment', { orderId: ordinary.id }, { token: shopper.token })).body).toEqual({ code: 1, msg: '该订单不是积分订单' })
     expect((await balanceOf(shopper.id)).integral_sum).toBe(400)
+  })
+})
+
+describe('an order with no delivery address', () => {
+  const NO_ADDRESS = { consignee: '', mobile: '', province: '', city: '', district: '', address: '' }
+
+  it('takes no payment on any pay call until the shopper picks the address, and takes nothing', async () => {
+    const grab = await unpaid(shopper, { order_type: 3, ...NO_ADDRESS })
+    const points = await unpaid(shopper, { order_type: 4, integral_money: 600, ...NO_ADDRESS })
+    const refused = { code: 1, msg: '请选择收货地址' }
+    expect(await prepay(grab.id)).toEqual(refused)
+    expect((await mall.api('pay/prepay', { orderId: grab.id, tradeType: 'JSAPI' }, { token: shopper.token })).body).toEqual(refused)
+    expect((await mall.api('pay/buyByYue', { orderId: grab.id }, { token: shopper.token })).body).toEqual(refused)
+    expect((await mall.api('pay/integralPayment', { orderId: points.id }, { token: shopper.token })).body).toEqual(refused)
+    const free = await unpaid(shopper, { order_type: 3, actual_price_fen: 0, ...NO_ADDRESS })
+    expect(await prepay(free.id)).toEqual(refused)
+
+    for (const id of [grab.id, points.id, free.id]) expect(await orderOf(id)).toMatchObject({ pay_status: 1, integral_paid_at: null })
+    expect(await balanceOf(shopper.id)).toEqual({ balance_fen: 10_000, integral_sum: 1000 })
+    expect(await mall.db.selectFrom('payments').selectAll().where('order_id', 'in', [grab.id, points.id, free.id]).execute()).toEqual([])
+
+    const chosen = await mall.api('order/updateOrderAddress', { orderId: grab.id, consignee: '王小明', mobile: '13800138000', province: '广东省', city: '深圳市', district: '南山区', address: '科技园南区18号' }, { token: shopper.token })
+    expect(chosen.body.code).toBe(0)
+    expect((await mall.api('pay/buyByYue', { orderId: grab.id }, { token: shopper.token })).body).toEqual({ code: 0, msg: '支付成功' })
+    expect(await orderOf(grab.id)).toMatchObject({ order_status: 201, pay_type: 'yue' })
+  })
+
+  it('pays a shop pick-up order, which needs none', async () => {
+    const shop = await makeShop(mall.db)
+    const pickup = await unpaid(shopper, { order_type: 2, shop_id: shop.id, ...NO_ADDRESS, consignee: '林晓', mobile: '13800138000' })
+    const { data } = await prepay(pickup.id)
+    expect(data).toMatchObject({ provider: 'sandbox', paid: false })
+    expect((await mall.api('pay/sandboxConfirm', { payNo: data!.payNo }, { token: shopper.token })).body.data).toMatchObject({ paid: true, orderStatus: 201 })
   })
 })
 

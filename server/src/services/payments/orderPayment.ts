@@ -2,7 +2,8 @@
  * Paying one of the shopper's orders: opening a provider payment (`pay/prepay`), the balance
  * (`pay/buyByYue`), the points of a points order (`pay/integralPayment`) and the order's
  * payment state (`pay/query`). An order takes money only while it awaits payment inside its
- * payment window, and a points order only once its points are taken.
+ * payment window, and a points order only once its points are taken. An order that goes out by
+ * courier takes no payment before it has its delivery address.
  */
 import { randomBytes } from 'node:crypto'
 import type { PayState, PrepayData } from '../../../../contract/buyingRecords'
@@ -12,7 +13,7 @@ import type { Order, User } from '../../db/schema'
 import { closePayment, insertPayment } from '../../db/repositories/payments'
 import { formatDateTime } from '../../domain/clock'
 import { yuan } from '../../domain/money'
-import { isUnpaid, ORDER_MOVES, OrderStatus, OrderType, PayStatus, orderStatusText } from '../../domain/orderStatus'
+import { ADDRESS_MISSING, isUnpaid, lacksDeliveryAddress, ORDER_MOVES, OrderStatus, OrderType, PayStatus, orderStatusText } from '../../domain/orderStatus'
 import { ApiRefusal, refuse } from '../../domain/refusal'
 import { ownOrder, settleOrder } from '../orderLifecycle'
 import { movePoints, moveBalance } from '../wallet'
@@ -39,6 +40,7 @@ function requirePayable(order: Order, now: string): void {
   if (order.pay_status === PayStatus.paid) throw refuse('订单已支付')
   if (!isUnpaid(order.order_status)) throw refuse(`${orderStatusText(order.order_status, order.order_type) || '订单已关闭'}，无法支付`)
   if (order.expire_time !== null && order.expire_time <= now) throw refuse('订单已过期，无法支付')
+  if (lacksDeliveryAddress(order)) throw refuse(ADDRESS_MISSING)
   if (order.order_type === OrderType.points && order.integral_paid_at === null) throw refuse('请先完成积分支付')
 }
 
@@ -118,6 +120,7 @@ export async function payPoints(db: Db, user: User, orderId: number): Promise<Pa
     if (!isUnpaid(order.order_status)) throw refuse(ORDER_MOVES.pay.refusal)
     const now = formatDateTime(Date.now())
     if (order.expire_time !== null && order.expire_time <= now) throw refuse('订单已过期，无法支付')
+    if (lacksDeliveryAddress(order)) throw refuse(ADDRESS_MISSING)
     const taken = await trx
       .updateTable('orders')
       .set({ integral_paid_at: now, updated_at: now })

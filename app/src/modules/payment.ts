@@ -1,12 +1,19 @@
 import type { App } from 'vue'
-import { setPaymentProvider, weChatJsPayment } from '@/shell'
-import { isWeixin } from '@/common/platform'
-import { sandboxCashier } from '@/components/sandboxCashier'
+import { setPaymentProvider, type PaymentProvider } from '@/shell'
 
-/**
- * The cashier of this run: inside the WeChat browser the WeChat JS interface (which hands
- * the reference server's sandbox payments on to the sandbox cashier), elsewhere the sandbox.
- */
+let cashier: Promise<PaymentProvider> | undefined
+
+/** The cashier's code (common/cashier.ts) is fetched on the first payment, not with the first screen. */
+function cashierOfThisRun(): Promise<PaymentProvider> {
+  if (!cashier) {
+    cashier = import('@/common/cashier').then((m) => m.cashierOfThisRun())
+    // A failed download may succeed on the next payment.
+    cashier.catch(() => (cashier = undefined))
+  }
+  return cashier
+}
+
+/** Registers the cashier of this run (the WeChat JS interface inside WeChat, the sandbox cashier elsewhere) for `payOrder`. */
 export function install(_app: App): void {
-  setPaymentProvider(isWeixin() ? weChatJsPayment(sandboxCashier) : sandboxCashier)
+  setPaymentProvider({ requestPayment: async (params) => (await cashierOfThisRun()).requestPayment(params) })
 }

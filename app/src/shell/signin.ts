@@ -5,27 +5,9 @@
  * not offer that sign-in.
  */
 
-export type SignInProviderName = 'weixin' | 'apple'
-
-export interface SignInAdapter {
-  /** Resolves with the provider's authorization result; rejects with { errMsg } when it failed or was cancelled. */
-  login(): Promise<Record<string, unknown>>
-  /** The signed-in person's information after a login (Apple). */
-  getUserInfo?(): Promise<Record<string, unknown>>
-}
+import { signInAdapterOf, type SignInProviderName } from './signin-providers'
 
 const LABEL: Record<SignInProviderName, string> = { weixin: '微信', apple: 'Apple' }
-
-const adapters = new Map<SignInProviderName, SignInAdapter>()
-
-export function setSignInProvider(provider: SignInProviderName, adapter: SignInAdapter | null): void {
-  if (adapter) adapters.set(provider, adapter)
-  else adapters.delete(provider)
-}
-
-export function resetSignInProviders(): void {
-  adapters.clear()
-}
 
 function unsupported(api: string, provider: string): { errMsg: string } {
   const label = (LABEL as Record<string, string>)[provider] ?? provider
@@ -39,7 +21,7 @@ function failure(api: string, err: unknown): { errMsg: string } {
 }
 
 export async function login(opts: { provider: SignInProviderName }): Promise<{ provider: SignInProviderName; authResult: Record<string, unknown>; errMsg: string }> {
-  const adapter = adapters.get(opts.provider)
+  const adapter = signInAdapterOf(opts.provider)
   if (!adapter) throw unsupported('login', opts.provider)
   try {
     return { provider: opts.provider, authResult: await adapter.login(), errMsg: 'login:ok' }
@@ -49,7 +31,7 @@ export async function login(opts: { provider: SignInProviderName }): Promise<{ p
 }
 
 export async function getUserInfo(opts: { provider: SignInProviderName }): Promise<{ userInfo: Record<string, unknown>; errMsg: string }> {
-  const adapter = adapters.get(opts.provider)
+  const adapter = signInAdapterOf(opts.provider)
   if (!adapter?.getUserInfo) throw unsupported('getUserInfo', opts.provider)
   try {
     return { userInfo: await adapter.getUserInfo(), errMsg: 'getUserInfo:ok' }

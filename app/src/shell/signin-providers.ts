@@ -13,9 +13,12 @@ export interface SignInAdapter {
   getUserInfo?(): Promise<Record<string, unknown>>
 }
 
-const adapters = new Map<SignInProviderName, SignInAdapter>()
+/** An adapter, or a function that loads it, called on the first sign-in with that provider. */
+export type SignInAdapterSource = SignInAdapter | (() => Promise<SignInAdapter>)
 
-export function setSignInProvider(provider: SignInProviderName, adapter: SignInAdapter | null): void {
+const adapters = new Map<SignInProviderName, SignInAdapterSource>()
+
+export function setSignInProvider(provider: SignInProviderName, adapter: SignInAdapterSource | null): void {
   if (adapter) adapters.set(provider, adapter)
   else adapters.delete(provider)
 }
@@ -24,6 +27,6 @@ export function resetSignInProviders(): void {
   adapters.clear()
 }
 
-export function signInAdapterOf(provider: SignInProviderName): SignInAdapter | undefined {
+export function signInAdapterOf(provider: SignInProviderName): SignInAdapterSource | undefined {
   return adapters.get(provider)
 }

@@ -8,6 +8,7 @@ import { Codes } from '@contract/envelope'
 import { getCurrentPages, getStorageSync, navigateTo, request as send, uploadFile as sendFile } from '@/shell'
 import { settings } from '@/settings'
 import { AUTH_ROUTE } from './routes'
+import { StorageKey } from './loginState'
 import { toast } from './toast'
 
 export type ContentType = 'application/json' | 'application/x-www-form-urlencoded'
@@ -29,7 +30,7 @@ export function interfaceUrl(): string {
 
 /** The stored login token, or '' when signed out. */
 export function getToken(): string {
-  const token = getStorageSync('token')
+  const token = getStorageSync(StorageKey.token)
   return typeof token === 'string' ? token : ''
 }
 

@@ -35,11 +35,8 @@ async function loaderOf(path: string): Promise<Loader | undefined> {
 }
 
 /** Fetches the table of the other screens ahead of its first use. */
-export function warmScreenFiles(): Promise<void> {
-  return otherFiles().then(
-    () => undefined,
-    () => undefined,
-  )
+export function warmScreenFiles(): void {
+  otherFiles().catch(() => undefined)
 }
 
 /** The screen of a route, or null when the route has no file yet (it opens as an empty screen). */

@@ -38,7 +38,7 @@ function warmTabIcons(): void {
 function warmFeedback(): void {
   const load = () => {
     void loadToastLayer().catch(() => undefined)
-    void warmScreenFiles()
+    warmScreenFiles()
   }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
   else load()

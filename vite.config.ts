@@ -37,6 +37,10 @@ export default defineConfig(({ mode }) => ({
       logLevel: 'silent',
     }),
   ],
+  define: {
+    // Every component here (ours and Vant's) is written with setup(): the Options API stays out of the bundle.
+    __VUE_OPTIONS_API__: 'false',
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./app/src', import.meta.url)),

@@ -191,4 +191,16 @@ describe('requestEarly', () => {
     expect(shell.sent).toHaveLength(2)
     expect(shell.showToast).not.toHaveBeenCalled()
   })
+
+  it('with parameters carries the token, and only a request with the same parameters takes its answer', async () => {
+    shell.storage.set('token', 'tok-1')
+    shell.answer = { statusCode: 200, data: { code: 0, msg: '', data: { info: { id: 3 } } } }
+    void requestEarly('goods/detail', { goodsId: '3', userId: 7 })
+    expect(shell.sent).toEqual([{ url: `${location.origin}/api/goods/detail`, method: 'GET', data: { goodsId: '3', userId: 7 }, header: { token: 'tok-1' } }])
+    shell.answer = { statusCode: 200, data: { code: 0, msg: '', data: { info: { id: 4 } } } }
+    expect(await request('goods/detail', { goodsId: '4', userId: 7 })).toMatchObject({ data: { info: { id: 4 } } })
+    expect(shell.sent).toHaveLength(2)
+    expect(await request('goods/detail', { goodsId: '3', userId: 7 })).toMatchObject({ data: { info: { id: 3 } } })
+    expect(shell.sent).toHaveLength(2)
+  })
 })

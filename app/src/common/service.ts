@@ -8,6 +8,7 @@ import { Codes } from '@contract/envelope'
 import { getCurrentPages, getStorageSync, navigateTo, request as send, uploadFile as sendFile } from '@/shell'
 import { settings } from '@/settings'
 import { AUTH_ROUTE } from './routes'
+import { StorageKey } from './loginState'
 import { toast } from './toast'
 
 export type ContentType = 'application/json' | 'application/x-www-form-urlencoded'
@@ -29,7 +30,7 @@ export function interfaceUrl(): string {
 
 /** The stored login token, or '' when signed out. */
 export function getToken(): string {
-  const token = getStorageSync('token')
+  const token = getStorageSync(StorageKey.token)
   return typeof token === 'string' ? token : ''
 }
 
@@ -69,7 +70,7 @@ export async function request<P extends EndpointPath>(path: P, ...args: RequestA
   let answer: unknown
   try {
     const fresh = async () => (await send({ url: interfaceUrl() + path, method: verb, data, header })).data
-    const early = verb === 'GET' && params === undefined ? takeEarly(path) : undefined
+    const early = verb === 'GET' ? takeEarly(earlyKey(path, params)) : undefined
     // An early call that failed is simply asked again.
     answer = early ? await early.catch(fresh) : await fresh()
   } catch (err) {
@@ -84,29 +85,40 @@ export async function request<P extends EndpointPath>(path: P, ...args: RequestA
   return answer as AnswerOf<P>
 }
 
-/** Calls that need no sign-in and take no parameters, which the entry may send before any screen exists. */
-export type EarlyPath = 'index/bannerList'
+/**
+ * Calls the entry may send before any screen exists: the home banners (no sign-in, no
+ * parameters) and the goods detail of a goods link.
+ */
+export type EarlyPath = 'index/bannerList' | 'goods/detail'
 
 const early = new Map<string, Promise<unknown>>()
 
+/** One early call: its path and parameters (a call with the same parameters in another order simply asks again). */
+function earlyKey(path: string, params?: Record<string, unknown>): string {
+  return params ? path + JSON.stringify(params) : path
+}
+
 /**
  * Sends `path` now, before the screen that reads it has loaded; that screen's first `request`
- * for it takes this answer instead of asking again. It goes out without headers (the call needs
- * no token), exactly as the page's own preload of the same address, so the browser can answer
- * it from that preload. Resolves with the decoded answer, or undefined when the transport fails.
+ * for it with the same parameters takes this answer instead of asking again. Without parameters
+ * it goes out without headers (the call needs no token), exactly as the page's own preload of
+ * the same address, so the browser can answer it from that preload; with parameters it carries
+ * the token as the screen's own call would. Resolves with the decoded answer, or undefined when
+ * the transport fails.
  */
-export function requestEarly(path: EarlyPath): Promise<unknown> {
-  let pending = early.get(path)
+export function requestEarly(path: EarlyPath, params?: Record<string, string | number>): Promise<unknown> {
+  const key = earlyKey(path, params)
+  let pending = early.get(key)
   if (!pending) {
-    pending = send({ url: interfaceUrl() + path, method: 'GET' }).then((r) => r.data)
-    early.set(path, pending)
+    pending = send({ url: interfaceUrl() + path, method: 'GET', data: params, header: params && { token: getToken() } }).then((r) => r.data)
+    early.set(key, pending)
   }
   return pending.catch(() => undefined)
 }
 
-function takeEarly(path: string): Promise<unknown> | undefined {
-  const pending = early.get(path)
-  early.delete(path)
+function takeEarly(key: string): Promise<unknown> | undefined {
+  const pending = early.get(key)
+  early.delete(key)
   return pending
 }
 

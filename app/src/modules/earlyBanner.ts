@@ -17,7 +17,12 @@ export function firstBannerPicture(answer: unknown): string | null {
   if (code !== 0 || !Array.isArray(data) || data.length === 0) return null
   const first = data[0] as { mediaType?: unknown; imageUrl?: unknown } | null
   if (!first || typeof first.imageUrl !== 'string' || !showsPicture({ mediaType: first.mediaType as number })) return null
-  return /^(https?:)?\/\//i.test(first.imageUrl) || first.imageUrl.startsWith('/') ? first.imageUrl : null
+  return pictureAddress(first.imageUrl)
+}
+
+/** `url` when it is a web or same-site address (never a script or data address), else null. */
+export function pictureAddress(url: string): string | null {
+  return /^(https?:)?\/\//i.test(url) || url.startsWith('/') ? url : null
 }
 
 /** The app opens on the home tab: no route in the address, or the home route itself. */

@@ -1,12 +1,13 @@
 import type { App } from 'vue'
-import { setPaymentProvider, weChatJsPayment } from '@/shell'
-import { isWeixin } from '@/common/platform'
-import { sandboxCashier } from '@/components/sandboxCashier'
+import { setPaymentProvider } from '@/shell'
 
 /**
- * The cashier of this run: inside the WeChat browser the WeChat JS interface (which hands
- * the reference server's sandbox payments on to the sandbox cashier), elsewhere the sandbox.
+ * Registers the cashier of this run (the WeChat JS interface inside WeChat, the sandbox cashier
+ * elsewhere) for `payOrder`. Its code (common/cashier.ts) is fetched on the first payment, not
+ * with the first screen.
  */
 export function install(_app: App): void {
-  setPaymentProvider(isWeixin() ? weChatJsPayment(sandboxCashier) : sandboxCashier)
+  setPaymentProvider({
+    requestPayment: (params) => import('@/common/cashier').then((m) => m.cashierOfThisRun().requestPayment(params)),
+  })
 }

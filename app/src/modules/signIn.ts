@@ -1,6 +1,9 @@
-import { setSignInProvider } from '@/shell'
-import { sandboxSignInAdapter } from '@/shell/signin-sandbox'
+import { setSignInProvider, type SignInProviderName } from '@/shell'
 import { settings } from '@/settings'
+
+/** The sandbox adapter of `provider`, its code (and its sheet's) fetched on the first sign-in. */
+const sandboxAdapter = (provider: SignInProviderName) => () =>
+  import('@/shell/signin-sandbox').then((m) => m.sandboxSignInAdapter(settings.signInSandboxBase, provider))
 
 /**
  * WeChat and Apple sign-in: in a demo deployment through the reference server's sandbox
@@ -9,6 +12,6 @@ import { settings } from '@/settings'
  */
 export function install(): void {
   if (!settings.signInSandbox) return
-  setSignInProvider('weixin', sandboxSignInAdapter(settings.signInSandboxBase, 'weixin'))
-  setSignInProvider('apple', sandboxSignInAdapter(settings.signInSandboxBase, 'apple'))
+  setSignInProvider('weixin', sandboxAdapter('weixin'))
+  setSignInProvider('apple', sandboxAdapter('apple'))
 }

@@ -31,7 +31,8 @@ export {
   makePhoneCall, type SystemInfo,
 } from './device'
 export { requestPayment, setPaymentProvider, type PaymentProvider } from './payment'
-export { login, getUserInfo, setSignInProvider, type SignInAdapter, type SignInProviderName } from './signin'
+export { login, getUserInfo } from './signin'
+export { setSignInProvider, type SignInAdapter, type SignInAdapterSource, type SignInProviderName } from './signin-providers'
 export { pageAddress, leaveForPage, setWebLocation, type WebLocation } from './web'
 export { weChatJsPayment } from './wechat-pay'
 export { getLocation, type Position } from './location'

@@ -226,7 +226,8 @@ describe('window', () => {
   })
 
   it('opens a route without a screen file as an empty screen under its own bar', async () => {
-    const route = routes.find((r) => !hasScreenFile(r.path) && r.window.navigationStyle !== 'custom' && r.window.navigationBarTitleText)
+    const built = await Promise.all(routes.map((r) => hasScreenFile(r.path)))
+    const route = routes.find((r, i) => !built[i] && r.window.navigationStyle !== 'custom' && r.window.navigationBarTitleText)
     if (!route) return
     const s = await mountScreen(route.path)
     expect(s.text()).toBe(route.window.navigationBarTitleText)

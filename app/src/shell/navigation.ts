@@ -11,7 +11,7 @@ import { loadScreen } from './screens'
 import type { ExternalNav } from './address-bar'
 
 export class NavigationError extends Error {
-  readonly errMsg: string
+  declare readonly errMsg: string
   constructor(errMsg: string) {
     super(errMsg)
     this.name = 'NavigationError'

@@ -4,7 +4,7 @@
  * authorization result the platform's SDK would have handed over. The app stays where it is,
  * so the sign-in returns to the screen that asked for it.
  */
-import type { SignInAdapter, SignInProviderName } from './signin'
+import type { SignInAdapter, SignInProviderName } from './signin-providers'
 
 const TITLE: Record<SignInProviderName, string> = { weixin: '微信登录', apple: '通过Apple登录' }
 

@@ -5,27 +5,9 @@
  * not offer that sign-in.
  */
 
-export type SignInProviderName = 'weixin' | 'apple'
-
-export interface SignInAdapter {
-  /** Resolves with the provider's authorization result; rejects with { errMsg } when it failed or was cancelled. */
-  login(): Promise<Record<string, unknown>>
-  /** The signed-in person's information after a login (Apple). */
-  getUserInfo?(): Promise<Record<string, unknown>>
-}
+import { signInAdapterOf, type SignInAdapter, type SignInAdapterSource, type SignInProviderName } from './signin-providers'
 
 const LABEL: Record<SignInProviderName, string> = { weixin: '微信', apple: 'Apple' }
-
-const adapters = new Map<SignInProviderName, SignInAdapter>()
-
-export function setSignInProvider(provider: SignInProviderName, adapter: SignInAdapter | null): void {
-  if (adapter) adapters.set(provider, adapter)
-  else adapters.delete(provider)
-}
-
-export function resetSignInProviders(): void {
-  adapters.clear()
-}
 
 function unsupported(api: string, provider: string): { errMsg: string } {
   const label = (LABEL as Record<string, string>)[provider] ?? provider
@@ -38,10 +20,25 @@ function failure(api: string, err: unknown): { errMsg: string } {
   return { errMsg: `${api}:fail ${err instanceof Error ? err.message : String(err)}` }
 }
 
+const loading = new WeakMap<() => Promise<SignInAdapter>, Promise<SignInAdapter>>()
+
+/** The provider's adapter, loading it once when it was registered as a loader; a failed load is tried again next time. */
+function adapterOf(provider: SignInProviderName): Promise<SignInAdapter | undefined> {
+  const source: SignInAdapterSource | undefined = signInAdapterOf(provider)
+  if (typeof source !== 'function') return Promise.resolve(source)
+  let pending = loading.get(source)
+  if (!pending) {
+    pending = source()
+    loading.set(source, pending)
+    pending.catch(() => loading.delete(source))
+  }
+  return pending
+}
+
 export async function login(opts: { provider: SignInProviderName }): Promise<{ provider: SignInProviderName; authResult: Record<string, unknown>; errMsg: string }> {
-  const adapter = adapters.get(opts.provider)
-  if (!adapter) throw unsupported('login', opts.provider)
+  if (!signInAdapterOf(opts.provider)) throw unsupported('login', opts.provider)
   try {
+    const adapter = (await adapterOf(opts.provider))!
     return { provider: opts.provider, authResult: await adapter.login(), errMsg: 'login:ok' }
   } catch (err) {
     throw failure('login', err)
@@ -49,7 +46,12 @@ export async function login(opts: { provider: SignInProviderName }): Promise<{ p
 }
 
 export async function getUserInfo(opts: { provider: SignInProviderName }): Promise<{ userInfo: Record<string, unknown>; errMsg: string }> {
-  const adapter = adapters.get(opts.provider)
+  let adapter: SignInAdapter | undefined
+  try {
+    adapter = await adapterOf(opts.provider)
+  } catch (err) {
+    throw failure('getUserInfo', err)
+  }
   if (!adapter?.getUserInfo) throw unsupported('getUserInfo', opts.provider)
   try {
     return { userInfo: await adapter.getUserInfo(), errMsg: 'getUserInfo:ok' }

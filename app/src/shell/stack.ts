@@ -36,10 +36,18 @@ export interface Transition {
   depthAfter: number
 }
 
+// Fields are declared only (`declare`) and set in the constructor: a class field proper would
+// be turned by the build target into a defineProperty helper in the entry script.
 export class NavStack {
-  private entries: StackEntry[] = []
-  private tabs = new Map<string, StackEntry>()
-  private nextId = 1
+  declare private entries: StackEntry[]
+  declare private tabs: Map<string, StackEntry>
+  declare private nextId: number
+
+  constructor() {
+    this.entries = []
+    this.tabs = new Map()
+    this.nextId = 1
+  }
 
   /** The stack, bottom..top. */
   get pages(): readonly StackEntry[] {

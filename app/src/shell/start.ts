@@ -7,6 +7,7 @@ import { onExternalNavigation, openInitial } from './navigation'
 import { setAddressBar } from './runtime'
 import { followTopForWeChat } from './share'
 import { loadToastLayer } from './feedback'
+import { warmScreenFiles } from './screens'
 
 export interface StartOptions {
   /** Where to mount; '#app' by default. */
@@ -29,9 +30,16 @@ function warmTabIcons(): void {
   }
 }
 
-/** After the first screen has had its turn at the network, at an idle moment: the toast layer, so a report never waits for it. */
+/**
+ * After the first screen has had its turn at the network, at an idle moment: the toast layer,
+ * so a report never waits for it, and the table of the other screens, so the first tap on
+ * one does not wait for it either.
+ */
 function warmFeedback(): void {
-  const load = () => void loadToastLayer().catch(() => undefined)
+  const load = () => {
+    void loadToastLayer().catch(() => undefined)
+    warmScreenFiles()
+  }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 })
   else load()
 }

@@ -7,7 +7,8 @@ import { routes } from '@/app.config'
 
 // Routes of the table that have no screen file yet, picked as the shell sees them, so these
 // tests follow along as screens get built.
-const notBuilt = routes.filter((r) => !hasScreenFile(r.path))
+const built = await Promise.all(routes.map((r) => hasScreenFile(r.path)))
+const notBuilt = routes.filter((_, i) => !built[i])
 const NOT_BUILT = notBuilt.find((r) => !r.meta?.isTabBar && r.window.navigationStyle === 'default')?.path ?? ''
 const NOT_BUILT_CUSTOM_BAR = notBuilt.find((r) => r.window.navigationStyle === 'custom')?.path ?? ''
 

@@ -1,7 +1,9 @@
 /** Display rules of the goods screens, kept out of the templates. */
 import type { GoodsDetail } from '@contract/records'
+import { GOODS_ROUTE } from './slides'
 
-export const GOODS_ROUTE = '/pages/goods/goods'
+export { carouselSlides, galleryUrls, GOODS_ROUTE } from './slides'
+
 export const KEFU_ROUTE = '/pages/ucenter/kefu/kefu'
 export const COLLECT_ICON = '/static/images/mall/icon_collect.png'
 export const COLLECTED_ICON = '/static/images/mall/icon_collect_checked.png'
@@ -15,16 +17,6 @@ export function goodsRoute(id: string): string {
 export function splitSpecification(text: unknown): string[] {
   if (typeof text !== 'string' || text === '') return []
   return text.split(',').filter((tag) => tag.trim() !== '')
-}
-
-/** Carousel pictures: the main picture first when the goods has a video, then the gallery. */
-export function carouselSlides(goods: Partial<GoodsDetail>, gallery: string[]): string[] {
-  return goods.videoUrl ? [goods.listPicUrl ?? '', ...gallery] : gallery
-}
-
-export function galleryUrls(list: unknown): string[] {
-  if (!Array.isArray(list)) return []
-  return list.map((entry) => (entry && typeof entry === 'object' ? String((entry as { url?: unknown }).url ?? '') : '')).filter(Boolean)
 }
 
 /** What a slide tap previews: the gallery from the tapped picture on; nothing without a gallery. */

@@ -8,23 +8,21 @@ import { computed, reactive, ref } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
 import type { CheckoutLine } from '@contract/buyingRecords'
 import type { AddressRecord } from '@contract/records'
-import { getStorageSync, navigateTo, onLoad, onShow, redirectTo, removeStorageSync, showModal, switchTab } from '@/shell'
+import { getStorageSync, navigateTo, onLoad, onShow, removeStorageSync } from '@/shell'
 import { globalData } from '@/app-state'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
 import { isEmpty } from '@/common/validate'
 import { getFromType } from '@/common/platform'
 import { getUserInfo, StorageKey } from '@/common/loginState'
-import { payOrder } from '@/common/payment'
-import { basePayOptions, payResultUrl, RECHARGE_ROUTE, type PayOption, type PayValue } from '@/common/payOptions'
-import { USER_CENTER_ROUTE } from '@/common/routes'
+import { payByBalance, payByWeixin } from '@/common/payFlows'
+import { basePayOptions, type PayOption, type PayValue } from '@/common/payOptions'
 import {
   ADDRESS_CHOOSE_ROUTE, addressCell, amountRows, couponRowText, isVipUser, payBar, selectCouponUrl, showsCouponRow,
   unitPriceText, withPointsOption,
 } from './rules'
 
 const noop = (): void => undefined
-const PAID_DELAY_MS = 1000
 
 /** A hand-over key as text; '' when absent. */
 function handedOver(key: string): string {
@@ -156,30 +154,6 @@ export function useCheckout() {
     return page.isGroup
       ? request('order/submitGroupOrder', { ...params, groupId: page.groupId }, 'POST')
       : request('order/submitOrder', params, 'POST')
-  }
-
-  async function payByWeixin(orderId: number): Promise<void> {
-    try {
-      await payOrder(orderId)
-      await redirectTo(payResultUrl(orderId))
-    } catch (failure) {
-      await redirectTo(payResultUrl(orderId, failure as { errMsg?: unknown })).catch(noop)
-    }
-  }
-
-  async function payByBalance(orderId: number): Promise<void> {
-    const answer = await request('pay/buyByYue', { fromType: getFromType(), orderId }, 'POST')
-    if (answer.code === 0) {
-      toast('支付成功')
-      await new Promise((r) => setTimeout(r, PAID_DELAY_MS))
-      await switchTab(USER_CENTER_ROUTE).catch(noop)
-    } else if (answer.code === 300) {
-      const choice = await showModal({ title: answer.msg, content: '是否充值？' })
-      if (choice.confirm) await navigateTo(RECHARGE_ROUTE).catch(noop)
-      else await switchTab(USER_CENTER_ROUTE).catch(noop)
-    } else {
-      toast(answer.msg)
-    }
   }
 
   /** Runs one flow at a time; the buttons show their loading state meanwhile. */

@@ -5,6 +5,7 @@
 import type { Endpoint, AnswerOfEndpoint, CheckedParamsOfEndpoint, ParamsOfEndpoint, SuccessOfEndpoint } from './define'
 import { authEndpoints, uploadEndpoints, userEndpoints } from './api/account'
 import { accountIndexEndpoints } from './api/accountIndex'
+import { commentEndpoints, refundEndpoints, shippingEndpoints, trackEndpoints } from './api/afterSales'
 import { addressEndpoints } from './api/address'
 import { buyEndpoints, cartEndpoints } from './api/cart'
 import { categoryEndpoints } from './api/category'
@@ -41,6 +42,7 @@ export const endpoints = {
   ...orderEndpoints,
   ...orderProcessEndpoints,
   ...orderAddressEndpoints,
+  ...refundEndpoints, ...shippingEndpoints, ...trackEndpoints, ...commentEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

@@ -14,6 +14,7 @@ import { carrierName } from '../domain/carriers'
 import { formatDateTime } from '../domain/clock'
 import { ORDER_MOVES, PayStatus, UNPAID_STATUSES, type OrderMove } from '../domain/orderStatus'
 import { badRequest, notFound, refuse } from '../domain/refusal'
+import { recordPickedUp, recordSignedFor } from './traces'
 import { movePoints } from './wallet'
 
 const nowText = () => formatDateTime(Date.now())
@@ -133,14 +134,21 @@ export async function shipOrder(db: Db, orderId: number, carrierCode: string, wa
       confirm_time: nowText(),
     })
     if (!shipped) throw refuse(ORDER_MOVES.ship.refusal)
-    return trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirstOrThrow()
+    const sent = await trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirstOrThrow()
+    await recordPickedUp(trx, sent, sent.confirm_time ?? nowText())
+    return sent
   })
 }
 
 /** The shopper confirms the receipt of a shipped order of their own. */
 export async function confirmReceipt(db: Db, userId: number, orderId: number): Promise<void> {
   await ownOrder(db, userId, orderId)
-  const received = await db.transaction().execute((trx) => moveOrder(trx, orderId, 'confirm', { received_time: nowText() }))
+  const received = await db.transaction().execute(async (trx) => {
+    const at = nowText()
+    const moved = await moveOrder(trx, orderId, 'confirm', { received_time: at })
+    if (moved) await recordSignedFor(trx, orderId, at)
+    return moved
+  })
   if (!received) throw refuse(ORDER_MOVES.confirm.refusal)
 }
 

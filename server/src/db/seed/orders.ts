@@ -10,6 +10,7 @@ import { CARRIERS } from '../../domain/carriers'
 import { formatDateTime } from '../../domain/clock'
 import { fen, sumFen } from '../../domain/money'
 import { OrderStatus, OrderType, PayStatus } from '../../domain/orderStatus'
+import { ratingClassOf } from '../../domain/reviews'
 import { specText } from '../../domain/skuText'
 
 const MINUTE = 60_000
@@ -239,10 +240,12 @@ export async function seedDemoOrders(db: Db, options: { shopperMobile: string; n
       }).execute()
     }
     if (seed.reviewed && receivedAt !== null) {
-      for (const l of lines) {
+      const lineIds = await db.selectFrom('order_goods').select('id').where('order_id', '=', orderId).orderBy('sort_order').execute()
+      for (const [k, l] of lines.entries()) {
         await db.insertInto('reviews').values({
           goods_id: l.product.goodsId, user_id: shopper.id, order_id: orderId, sku_id: l.product.skuId, type: 0, goods_level: 5,
           content: '包装很用心，实物比图片还好看，已经推荐给同事了。', spec_text: l.product.spec, status: 0, add_time: at(receivedAt + HOUR),
+          order_goods_id: lineIds[k].id, rating_class: ratingClassOf(5), has_pictures: 0,
         }).execute()
       }
     }

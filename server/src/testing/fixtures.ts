@@ -534,3 +534,13 @@ export async function makeProcessStep(db: Db, orderId: number, step: { status: n
     .values({ order_id: orderId, status: step.status, process_time: step.at, process_img: step.pictures?.length ? step.pictures.join(',') : null })
     .execute()
 }
+
+/** The origin the test mall's answers give complete addresses with (app.inject's host). */
+export const TEST_BASE = 'http://localhost:80'
+
+/** A picture the user uploaded (recorded only; no file is written); answers its address as the upload answered it. */
+export async function makeUpload(db: Db, userId: number): Promise<string> {
+  const path = `2026/01/${randomBytes(16).toString('hex')}.png`
+  await db.insertInto('uploads').values({ user_id: userId, path, mime: 'image/png', size: 100, created_at: now() }).execute()
+  return `${TEST_BASE}/uploads/${path}`
+}

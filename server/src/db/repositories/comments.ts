@@ -121,15 +121,14 @@ export async function goodsReviewCounts(db: Db, goodsId: number, viewerId: numbe
   return c
 }
 
-/** The reviews of one order (its author's view: waiting ones too, hidden ones not), newest first. */
+/** The reviews of one order (its author's view: waiting ones too, hidden ones not), in the order's line order. */
 export async function orderReviewPage(db: Db, q: { orderId: number; filter: ReviewFilter; offset: number; limit: number }): Promise<ReviewPage> {
   const all = await db
     .selectFrom('reviews')
     .select(['id', 'rating_class', 'has_pictures'])
     .where('order_id', '=', q.orderId)
     .where('status', '!=', HIDDEN)
-    .orderBy('add_time', 'desc')
-    .orderBy('id', 'desc')
+    .orderBy('id')
     .execute()
   const shown = all.filter((r) => matches(r, q.filter))
   return { rows: await reviewRows(db, shown.slice(q.offset, q.offset + q.limit).map((r) => r.id)), total: shown.length }

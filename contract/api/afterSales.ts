@@ -5,7 +5,7 @@
 import { Type } from 'typebox'
 import { get, post } from '../define'
 import { Id, LooseId, Nullable, PageOf, Paging, Text } from '../fields'
-import { CarrierEntry, RefundRecord, ReviewCounts, ReviewRecord, TrackRecord } from '../afterSalesRecords'
+import { CarrierEntry, ReviewCounts, ReviewRecord, TrackRecord } from '../afterSalesRecords'
 
 // ------------------------------------------------------------------ refunds and returns
 

@@ -17,6 +17,7 @@ import { seedCatalogue } from './catalogue'
 import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promotions'
 import { seedBuying } from './buying'
 import { seedDemoOrders } from './orders'
+import { AFTER_SALES_ORDERS, seedTraces } from './afterSales'
 import { between, pick, seededRandom, type Random } from './rng'
 
 /** The demo distributor's mobile number (the shopper's is a setting). */
@@ -411,7 +412,8 @@ export async function seedDemoData(
 
     await seedCatalogue(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile })
     await seedBuying(trx, { shopperMobile: settings.demoMobile, now })
-    await seedDemoOrders(trx, { shopperMobile: settings.demoMobile, now })
+    await seedDemoOrders(trx, { shopperMobile: settings.demoMobile, now, more: AFTER_SALES_ORDERS })
+    await seedTraces(trx, { shopperMobile: settings.demoMobile, now })
 
     await setOption(trx, SiteOption.featuredGoodsId, String(idOf(NOTABLE_GOODS.featured)))
     await setOption(trx, SiteOption.demoSeed, stamp)

@@ -9,6 +9,7 @@
  *   - goods/list requests per second and p99 latency, 50 connections for 10 s
  *   - Lighthouse on the home and goods screens of a fresh server (scripts/bench-lighthouse.ts)
  *   - 1,000 simultaneous flash-sale grabs for 50 pieces: total time and grabs per second
+ *   - comment/list of a goods with 10,000 reviews, and the after-sales screens' chunks (bench-aftersales.ts)
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -21,6 +22,7 @@ import { GoodsPage } from '../e2e/pages/goods'
 import { reportServerBench } from './bench-server'
 import { formatLighthouse, runLighthouse } from './bench-lighthouse'
 import { benchCatalogue } from './bench-catalogue'
+import { benchAfterSales } from './bench-aftersales'
 import { benchGrabs } from './benchGrabs'
 
 const dist = resolve(import.meta.dirname, '../dist')
@@ -109,6 +111,7 @@ async function main(): Promise<void> {
     console.log(`Goods: tap on a home goods entry → price shown, median of ${RUNS}: ${median(tapTimes).toFixed(0)} ms (budget 300 ms; runs ${tapTimes.map((t) => t.toFixed(0)).join(', ')})`)
     await reportServerBench(server.url)
     await benchCatalogue(browser)
+    await benchAfterSales()
     console.log(await benchGrabs())
   } finally {
     await browser.close()

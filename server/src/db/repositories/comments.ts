@@ -5,6 +5,7 @@
  */
 import type { Db } from '../connection'
 import type { ReviewFilter } from '../../domain/reviews'
+import { readCache } from '../readCache'
 
 const APPROVED = 1
 const WAITING = 0
@@ -71,6 +72,12 @@ async function reviewRows(db: Db, ids: readonly number[]): Promise<ReviewRow[]> 
   return ids.flatMap((id) => byId.get(id) ?? [])
 }
 
+// Review lists are read far more often than reviews are written: a page and the counts are
+// kept until a write to what they read (db/readCache.ts).
+const goodsPages = readCache<ReviewPage>(['reviews', 'review_pictures', 'users'])
+const goodsCounts = readCache<Counts>(['reviews'])
+const LONGEST_CACHED_PAGE = 100
+
 /**
  * One page of a goods' reviews, newest first: the approved ones, and the viewer's own that
  * wait for approval.
@@ -79,46 +86,49 @@ export async function goodsReviewPage(
   db: Db,
   q: { goodsId: number; viewerId: number | null; filter: ReviewFilter; offset: number; limit: number },
 ): Promise<ReviewPage> {
-  const approved = goodsReviews(db, q.goodsId, APPROVED, q.filter).select(['id', 'add_time'])
-  const ids = q.viewerId === null
-    ? approved.orderBy('add_time', 'desc').orderBy('id', 'desc')
-    : approved
-      .unionAll(goodsReviews(db, q.goodsId, WAITING, q.filter).select(['id', 'add_time']).where('user_id', '=', q.viewerId))
-      .orderBy('add_time', 'desc')
-      .orderBy('id', 'desc')
-  const [page, counts] = await Promise.all([
-    ids.limit(q.limit).offset(q.offset).execute(),
-    goodsReviewCounts(db, q.goodsId, q.viewerId),
-  ])
-  return { rows: await reviewRows(db, page.map((r) => r.id)), total: countOf(counts, q.filter) }
+  const read = async (): Promise<ReviewPage> => {
+    const approved = goodsReviews(db, q.goodsId, APPROVED, q.filter)
+    const own = q.viewerId === null ? null : goodsReviews(db, q.goodsId, WAITING, q.filter).where('user_id', '=', q.viewerId)
+    const counted = await approved.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const ownCount = own ? Number((await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n) : 0
+    const total = Number(counted.n) + ownCount
+    if (q.offset >= total) return { rows: [], total }
+    const ids = own && ownCount > 0
+      ? approved.select(['id', 'add_time']).unionAll(own.select(['id', 'add_time'])).orderBy('add_time', 'desc').orderBy('id', 'desc')
+      : approved.select(['id', 'add_time']).orderBy('add_time', 'desc').orderBy('id', 'desc')
+    const page = await ids.limit(q.limit).offset(q.offset).execute()
+    return { rows: await reviewRows(db, page.map((r) => r.id)), total }
+  }
+  if (q.limit > LONGEST_CACHED_PAGE) return read()
+  return goodsPages.get(db, JSON.stringify([q.goodsId, q.viewerId, q.filter, q.offset, q.limit]), read)
+}
+
+/** The tab counts of a goods' reviews: the approved ones and the viewer's own waiting ones. */
+export async function goodsReviewCounts(db: Db, goodsId: number, viewerId: number | null): Promise<Counts> {
+  return goodsCounts.get(db, JSON.stringify([goodsId, viewerId]), async () => {
+    const byClass = await db
+      .selectFrom('reviews')
+      .select(['rating_class', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('goods_id', '=', goodsId)
+      .where('status', '=', APPROVED)
+      .groupBy('rating_class')
+      .execute()
+    const withPictures = await goodsReviews(db, goodsId, APPROVED, { kind: 'pictures' }).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const own = viewerId === null
+      ? []
+      : await db.selectFrom('reviews').select(['rating_class', 'has_pictures']).where('goods_id', '=', goodsId).where('status', '=', WAITING).where('user_id', '=', viewerId).execute()
+    const c = noCounts()
+    for (const r of byClass) addToCounts(c, r.rating_class, false, Number(r.n))
+    c.pictures = Number(withPictures.n)
+    for (const r of own) addToCounts(c, r.rating_class, r.has_pictures === 1)
+    return c
+  })
 }
 
 function countOf(c: Counts, filter: ReviewFilter): number {
   if (filter.kind === 'all') return c.all
   if (filter.kind === 'pictures') return c.pictures
   return [c.good, c.medium, c.negative][filter.ratingClass - 1]
-}
-
-/** The tab counts of a goods' reviews: the approved ones and the viewer's own waiting ones. */
-export async function goodsReviewCounts(db: Db, goodsId: number, viewerId: number | null): Promise<Counts> {
-  const [byClass, withPictures, own] = await Promise.all([
-    db
-      .selectFrom('reviews')
-      .select(['rating_class', (eb) => eb.fn.countAll<number>().as('n')])
-      .where('goods_id', '=', goodsId)
-      .where('status', '=', APPROVED)
-      .groupBy('rating_class')
-      .execute(),
-    goodsReviews(db, goodsId, APPROVED, { kind: 'pictures' }).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-    viewerId === null
-      ? Promise.resolve([])
-      : db.selectFrom('reviews').select(['rating_class', 'has_pictures']).where('goods_id', '=', goodsId).where('status', '=', WAITING).where('user_id', '=', viewerId).execute(),
-  ])
-  const c = noCounts()
-  for (const r of byClass) addToCounts(c, r.rating_class, false, Number(r.n))
-  c.pictures = Number(withPictures.n)
-  for (const r of own) addToCounts(c, r.rating_class, r.has_pictures === 1)
-  return c
 }
 
 /** The reviews of one order (its author's view: waiting ones too, hidden ones not), in the order's line order. */

@@ -1,5 +1,6 @@
+import type { Updateable } from 'kysely'
 import type { Db } from '../connection'
-import type { Order, OrderGoods, Shop } from '../schema'
+import type { Order, OrderGoods, OrdersTable, Shop } from '../schema'
 
 export interface OrderFilter {
   userId?: number
@@ -80,6 +81,72 @@ export async function overdueOrderIdsOf(db: Db, userId: number, unpaid: readonly
     .where('user_id', '=', userId)
     .where('order_status', 'in', [...unpaid])
     .where('expire_time', '<=', nowText)
+    .execute()
+  return rows.map((r) => r.id)
+}
+
+/** The order, only when it belongs to `userId`. */
+export async function findOwnOrder(db: Db, userId: number, orderId: number): Promise<Order | undefined> {
+  return db.selectFrom('orders').selectAll().where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst()
+}
+
+/**
+ * Moves an order to `to` only while its status is one of `from`, setting `set` with it; true
+ * when this call moved it. The condition is what makes a move happen once under races.
+ */
+export async function moveOrderStatus(db: Db, orderId: number, from: readonly number[], to: number, set: Updateable<OrdersTable>): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({ ...set, order_status: to })
+    .where('id', '=', orderId)
+    .where('order_status', 'in', [...from])
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+/** What each goods line of an order holds: its goods, its product and its pieces. */
+export async function heldLinesOf(db: Db, orderId: number): Promise<{ goods_id: number; sku_id: number | null; number: number }[]> {
+  return db.selectFrom('order_goods').select(['goods_id', 'sku_id', 'number']).where('order_id', '=', orderId).orderBy('id').execute()
+}
+
+/** Puts `n` pieces back on a product's stock. */
+export async function returnProductStock(db: Db, skuId: number, n: number): Promise<void> {
+  await db.updateTable('goods_sku').set((eb) => ({ goods_number: eb('goods_number', '+', n) })).where('id', '=', skuId).execute()
+}
+
+/** Puts `n` pieces back on a flash sale's own stock. */
+export async function returnFlashStock(db: Db, flashSaleId: number, n: number): Promise<void> {
+  await db.updateTable('flash_sales').set((eb) => ({ stock: eb('stock', '+', n) })).where('id', '=', flashSaleId).execute()
+}
+
+/** Adds `n` to a goods' sales figure (a payment), or takes it off again (a refund), never below zero. */
+export async function changeSales(db: Db, goodsId: number, n: number): Promise<void> {
+  let q = db.updateTable('goods').set((eb) => ({ sales: eb('sales', '+', n) })).where('id', '=', goodsId)
+  if (n < 0) q = q.where('sales', '>=', -n)
+  await q.execute()
+}
+
+/** Marks the points of a points order taken, once, while it waits for its payment. */
+export async function markPointsTaken(db: Db, orderId: number, unpaid: readonly number[], now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({ integral_paid_at: now, updated_at: now })
+    .where('id', '=', orderId)
+    .where('integral_paid_at', 'is', null)
+    .where('order_status', 'in', [...unpaid])
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+/** Unpaid orders of every shopper whose payment window has passed at `nowText`, the longest overdue first. */
+export async function dueUnpaidOrderIds(db: Db, unpaid: readonly number[], nowText: string, limit: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('order_status', 'in', [...unpaid])
+    .where('expire_time', '<=', nowText)
+    .orderBy('expire_time')
+    .limit(limit)
     .execute()
   return rows.map((r) => r.id)
 }

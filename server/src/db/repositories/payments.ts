@@ -81,3 +81,8 @@ export async function pendingProviderRefunds(db: Db, orderId?: number, limit = 1
 export async function refundsOfOrder(db: Db, orderId: number): Promise<Refund[]> {
   return db.selectFrom('refunds').selectAll().where('order_id', '=', orderId).orderBy('id').execute()
 }
+
+/** Closes the payments still open for an order (it closed, or took its money another way). */
+export async function closeOpenPaymentsOfOrder(db: Db, orderId: number): Promise<void> {
+  await db.updateTable('payments').set({ status: 'closed' }).where('order_id', '=', orderId).where('status', '=', 'pending').execute()
+}

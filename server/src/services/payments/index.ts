@@ -13,7 +13,8 @@ import { createWeChatProvider } from './wechat'
 export { bindPayments, paymentsOf, providerNamed, type PaymentSetup } from './registry'
 export { settlePayment, type Settlement } from './settle'
 export { prepayOrder, payByBalance, payPoints, payStateOfOrder, newPayNo } from './orderPayment'
-export { refundOrder, retryPendingRefunds, runProviderRefund, markProviderRefundDone, refundNumbers } from './refunds'
+export { refundOrder, retryPendingRefunds, runProviderRefund, markProviderRefundDone } from './refunds'
+export { refundNumbers } from '../../domain/orderNumber'
 export { NotifyRejected, ProviderFailure, type PayProvider, type ProviderName, type Notification } from './provider'
 
 /** The providers the settings open: the sandbox unless it is switched off, WeChat Pay when configured. */

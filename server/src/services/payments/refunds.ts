@@ -5,22 +5,20 @@
  * ("pending") and asked of the provider after the commit, again on later sweeps until it is done.
  */
 import type { Db } from '../../db/connection'
-import type { Order, Payment, Refund } from '../../db/schema'
+import type { Payment, Refund } from '../../db/schema'
 import {
   findRefund, insertRefund, markRefundDone, paidPaymentOfOrder, pendingProviderRefunds, refundsOfOrder,
 } from '../../db/repositories/payments'
 import { formatDateTime } from '../../domain/clock'
+import { refundNumbers } from '../../domain/orderNumber'
 import { ORDER_MOVES, OrderStatus, PayStatus } from '../../domain/orderStatus'
 import { notFound, refuse } from '../../domain/refusal'
-import { moveOrder } from '../orderLifecycle'
-import { moveBalance, movePoints } from '../wallet'
+import { giveBackHolds, moveOrder } from '../orderLifecycle'
+import { moveBalance } from '../wallet'
 import { ProviderFailure } from './provider'
 import { providerNamed } from './registry'
 
 const nowText = () => formatDateTime(Date.now())
-
-/** Refund numbers of an order: its money and its points. */
-export const refundNumbers = (orderSn: string) => ({ money: `RF${orderSn}`, points: `RFI${orderSn}` })
 
 /** Asks the provider for a recorded refund; it stays pending when the provider cannot be reached. */
 export async function runProviderRefund(db: Db, refund: Refund): Promise<Refund> {
@@ -66,27 +64,6 @@ export async function refundLatePayment(db: Db, refundNo: string): Promise<void>
   if (refund) await runProviderRefund(db, refund)
 }
 
-/** Gives back what a paid order held: its product stock, its coupon, the sales it counted. */
-async function releasePaidOrder(trx: Db, order: Order): Promise<void> {
-  const lines = await trx.selectFrom('order_goods').select(['goods_id', 'sku_id', 'number']).where('order_id', '=', order.id).execute()
-  for (const line of lines) {
-    if (order.flash_sale_id !== null) break
-    if (line.sku_id !== null) {
-      await trx.updateTable('goods_sku').set((eb) => ({ goods_number: eb('goods_number', '+', line.number) })).where('id', '=', line.sku_id).execute()
-    }
-  }
-  if (order.flash_sale_id !== null) {
-    const pieces = lines.reduce((n, l) => n + l.number, 0)
-    await trx.updateTable('flash_sales').set((eb) => ({ stock: eb('stock', '+', pieces) })).where('id', '=', order.flash_sale_id).execute()
-  }
-  for (const line of lines) {
-    await trx.updateTable('goods').set((eb) => ({ sales: eb('sales', '-', line.number) })).where('id', '=', line.goods_id).where('sales', '>=', line.number).execute()
-  }
-  if (order.user_coupon_id !== null) {
-    await trx.updateTable('user_coupons').set({ status: 0, order_id: null, used_at: null }).where('id', '=', order.user_coupon_id).where('order_id', '=', order.id).execute()
-  }
-}
-
 /**
  * Refunds a paid order that was never shipped (a group that did not form, an after-sales
  * refund): the order moves to "订单已退款" by the state table, its stock, coupon and sales come
@@ -100,15 +77,10 @@ export async function refundOrder(db: Db, orderId: number, reason: string): Prom
     if (!order) throw notFound('订单不存在')
     if (order.order_status === OrderStatus.refunded) return order
     if (!(await moveOrder(trx, order.id, 'refundPaid', { pay_status: PayStatus.refunded }))) throw refuse(ORDER_MOVES.refundPaid.refusal)
-    await releasePaidOrder(trx, order)
+    await giveBackHolds(trx, order, reason)
     const numbers = refundNumbers(order.order_sn)
     const now = nowText()
     const entry = { kind: 'refund', refType: 'order', refId: order.id, note: reason }
-    if (order.integral_paid_at !== null && order.integral_money > 0) {
-      if (await insertRefund(trx, { refundNo: numbers.points, orderId: order.id, paymentId: null, userId: order.user_id, via: 'points', amountFen: 0, points: order.integral_money, done: true, reason, now })) {
-        await movePoints(trx, order.user_id, order.integral_money, entry)
-      }
-    }
     if (order.actual_price_fen > 0) {
       const payment = await paidPaymentOfOrder(trx, order.id)
       if (payment) {

@@ -360,6 +360,7 @@ export interface UserCouponsTable {
   used_at: string | null
 }
 
+/** Columns the database fills with a default (0 or '') are `Generated`: an insert names only what it sets. */
 export interface OrdersTable {
   id: Generated<number>
   order_sn: string
@@ -372,33 +373,33 @@ export interface OrdersTable {
   pay_status: number
   /** How it was paid: "weixin", "yue", "jifen"; null until paid. */
   pay_type: string | null
-  from_type: number
+  from_type: Generated<number>
   /** The delivery address as it was when chosen; later edits of the address book do not change it. */
-  consignee: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  postscript: string
+  consignee: Generated<string>
+  mobile: Generated<string>
+  province: Generated<string>
+  city: Generated<string>
+  district: Generated<string>
+  address: Generated<string>
+  postscript: Generated<string>
   goods_price_fen: number
-  shipping_fee_fen: number
-  coupon_price_fen: number
-  vip_price_fen: number
+  shipping_fee_fen: Generated<number>
+  coupon_price_fen: Generated<number>
+  vip_price_fen: Generated<number>
   /** The order total before the coupon ("合计"). */
   order_price_fen: number
   /** What the shopper pays in money. */
   actual_price_fen: number
   /** Points to pay for a points order. */
-  integral_money: number
+  integral_money: Generated<number>
   integral_paid_at: string | null
   user_coupon_id: number | null
-  coupon_name: string
+  coupon_name: Generated<string>
   shop_id: number | null
   group_buy_id: number | null
   flash_sale_id: number | null
   referrer_user_id: number | null
-  is_process: number
+  is_process: Generated<number>
   add_time: string
   /** End of the payment window of an unpaid order. */
   expire_time: string | null
@@ -408,9 +409,9 @@ export interface OrdersTable {
   received_time: string | null
   /** When it was cancelled or expired. */
   closed_time: string | null
-  shipping_name: string
-  shipping_code: string
-  shipping_no: string
+  shipping_name: Generated<string>
+  shipping_code: Generated<string>
+  shipping_no: Generated<string>
   updated_at: string
 }
 
@@ -421,16 +422,16 @@ export interface OrderGoodsTable {
   goods_id: number
   sku_id: number | null
   goods_name: string
-  list_pic_url: string
-  spec_text: string
+  list_pic_url: Generated<string>
+  spec_text: Generated<string>
   /** The unit price the order charges (the VIP, group or flash price where one applied). */
   retail_price_fen: number
   market_price_fen: number
   member_price_fen: number | null
   /** Unit price in points. */
-  integral_sum: number
+  integral_sum: Generated<number>
   number: number
-  sort_order: number
+  sort_order: Generated<number>
 }
 
 /** A reached step of a made-to-order purchase. */

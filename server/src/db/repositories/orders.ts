@@ -1,6 +1,7 @@
 import type { Updateable } from 'kysely'
 import type { Db } from '../connection'
-import type { Order, OrderGoods, OrdersTable, Shop } from '../schema'
+import type { NewOrder, NewOrderGoods, Order, OrderGoods, OrdersTable, Shop } from '../schema'
+import { newOrderSn } from '../../domain/orderNumber'
 
 export interface OrderFilter {
   userId?: number
@@ -149,4 +150,28 @@ export async function dueUnpaidOrderIds(db: Db, unpaid: readonly number[], nowTe
     .limit(limit)
     .execute()
   return rows.map((r) => r.id)
+}
+
+export async function orderSnExists(db: Db, orderSn: string): Promise<boolean> {
+  return (await db.selectFrom('orders').select('id').where('order_sn', '=', orderSn).executeTakeFirst()) !== undefined
+}
+
+/** A new order's columns: its number is drawn by `insertOrder`, its defaults (0, '') by the database. */
+export type OrderValues = Omit<NewOrder, 'order_sn'>
+/** A goods line of a new order; `sort_order` is its place in the list unless given. */
+export type OrderLineValues = Omit<NewOrderGoods, 'order_id'>
+
+/**
+ * Writes an order and its goods lines, the one way every order is made (checkout, group buy,
+ * flash-sale grab). The order number's clock part repeats within a second, so its random part
+ * is drawn again until it is free; run it in the transaction that takes the stock.
+ */
+export async function insertOrder(db: Db, values: OrderValues, lines: readonly OrderLineValues[]): Promise<{ id: number; orderSn: string }> {
+  let orderSn = newOrderSn(values.add_time)
+  while (await orderSnExists(db, orderSn)) orderSn = newOrderSn(values.add_time)
+  const { id } = await db.insertInto('orders').values({ ...values, order_sn: orderSn }).returning('id').executeTakeFirstOrThrow()
+  if (lines.length > 0) {
+    await db.insertInto('order_goods').values(lines.map((line, i) => ({ sort_order: i, ...line, order_id: id }))).execute()
+  }
+  return { id, orderSn }
 }

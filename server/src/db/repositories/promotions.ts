@@ -115,10 +115,6 @@ export async function takeFlashPiece(db: Db, flashSaleId: number): Promise<boole
   return Number(result.numUpdatedRows) === 1
 }
 
-export async function orderSnExists(db: Db, orderSn: string): Promise<boolean> {
-  return (await db.selectFrom('orders').select('id').where('order_sn', '=', orderSn).executeTakeFirst()) !== undefined
-}
-
 export async function findGroupBuy(db: Db, id: number) {
   return db
     .selectFrom('group_buys as gb')

@@ -16,6 +16,8 @@ import {
 } from '../db/repositories/checkout'
 import { findGoods, listProducts } from '../db/repositories/goods'
 import { insertOrder } from '../db/repositories/orders'
+import { findRunningGroupBuy } from '../db/repositories/promotions'
+import { consumeDirectPurchase } from '../db/repositories/purchases'
 import { formatDateTime } from '../domain/clock'
 import { couponUsableAt } from '../domain/coupons'
 import { parseOptionalId } from '../domain/idList'
@@ -96,15 +98,7 @@ function itemOf(row: CartItemRow | DirectItemRow): CheckoutItem {
 }
 
 async function runningGroup(trx: Db, groupBuyId: number | null, goodsId: number, now: string) {
-  if (groupBuyId === null) return null
-  return trx
-    .selectFrom('group_buys')
-    .select(['id', 'group_price_fen'])
-    .where('id', '=', groupBuyId)
-    .where('goods_id', '=', goodsId)
-    .where('start_time', '<=', now)
-    .where('end_time', '>', now)
-    .executeTakeFirst()
+  return groupBuyId === null ? undefined : findRunningGroupBuy(trx, groupBuyId, goodsId, now)
 }
 
 /** The lines a checkout of `type` for `shopId` is made of. A direct purchase always comes from the mall. */
@@ -329,13 +323,7 @@ export async function submitCheckout(db: Db, settings: PricingSettings, user: Us
       const gone = await deleteCartLines(trx, user.id, source.lineIds)
       if (gone !== source.lineIds.length) throw refuse('购物车已变化，请返回购物车重新结算')
     } else {
-      const result = await trx
-        .deleteFrom('direct_purchases')
-        .where('user_id', '=', user.id)
-        .where('add_time', '=', source.addTime)
-        .where('sku_id', '=', source.skuId)
-        .executeTakeFirst()
-      if (Number(result.numDeletedRows) !== 1) throw refuse('购买信息已失效，请重新选择商品')
+      if (!(await consumeDirectPurchase(trx, user.id, source.addTime, source.skuId))) throw refuse('购买信息已失效，请重新选择商品')
     }
     return { id, orderSn, actualFen: price.actualFen }
   })

@@ -7,7 +7,8 @@
  */
 import type { Db } from '../db/connection'
 import { formatDateTime } from '../domain/clock'
-import { OrderStatus, OrderType, UNPAID_STATUSES } from '../domain/orderStatus'
+import { endedUnformedGroupIds, groupOrdersIn, markGroupSettled } from '../db/repositories/promotions'
+import { OrderStatus, UNPAID_STATUSES } from '../domain/orderStatus'
 import { closeUnpaidOrder } from './orderLifecycle'
 
 /** Refunds one paid, unshipped order back the way it was paid; a second call must change nothing. */
@@ -23,23 +24,9 @@ export interface GroupSettlement {
 
 export async function settleEndedGroups(db: Db, refund: RefundPaidOrder, now: number = Date.now()): Promise<GroupSettlement> {
   const at = formatDateTime(now)
-  const ended = await db
-    .selectFrom('group_buys')
-    .select('id')
-    .where('end_time', '<=', at)
-    .where('formed_time', 'is', null)
-    .where('settled_time', 'is', null)
-    .execute()
   const done: GroupSettlement = { groups: 0, cancelled: 0, refunded: 0 }
-  for (const { id } of ended) {
-    const orders = await db
-      .selectFrom('orders')
-      .select(['id', 'order_status'])
-      .where('group_buy_id', '=', id)
-      .where('order_type', '=', OrderType.groupBuy)
-      .where('order_status', 'in', [...UNPAID_STATUSES, OrderStatus.paid])
-      .orderBy('id')
-      .execute()
+  for (const id of await endedUnformedGroupIds(db, at)) {
+    const orders = await groupOrdersIn(db, id, [...UNPAID_STATUSES, OrderStatus.paid])
     for (const order of orders) {
       if (order.order_status === OrderStatus.paid) {
         await refund(db, order.id, GROUP_NOT_FORMED)
@@ -48,14 +35,7 @@ export async function settleEndedGroups(db: Db, refund: RefundPaidOrder, now: nu
         done.cancelled += 1
       }
     }
-    const settled = await db
-      .updateTable('group_buys')
-      .set({ settled_time: at })
-      .where('id', '=', id)
-      .where('settled_time', 'is', null)
-      .where('formed_time', 'is', null)
-      .executeTakeFirst()
-    if (Number(settled.numUpdatedRows) === 1) done.groups += 1
+    if (await markGroupSettled(db, id, at)) done.groups += 1
   }
   return done
 }

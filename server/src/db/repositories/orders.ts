@@ -175,3 +175,69 @@ export async function insertOrder(db: Db, values: OrderValues, lines: readonly O
   }
   return { id, orderSn }
 }
+
+export interface DeliveryColumns {
+  consignee: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  address: string
+}
+
+/** Writes the delivery address onto the user's own order while it waits for its payment; true when it did. */
+export async function setDeliveryWhileUnpaid(db: Db, userId: number, orderId: number, unpaid: readonly number[], address: DeliveryColumns, now: string): Promise<boolean> {
+  const result = await db
+    .updateTable('orders')
+    .set({ ...address, updated_at: now })
+    .where('id', '=', orderId)
+    .where('user_id', '=', userId)
+    .where('order_status', 'in', [...unpaid])
+    .executeTakeFirst()
+  return Number(result.numUpdatedRows) === 1
+}
+
+/**
+ * How many of the user's orders wait in each state, in one query: for payment (while their
+ * window is open at `nowText`), to be shipped, to be received, and for a review.
+ */
+export async function countWaitingOrders(db: Db, userId: number, s: { unpaid: readonly number[]; paid: number; shipped: number; received: number }, nowText: string) {
+  const row = await db
+    .selectFrom('orders as o')
+    .where('o.user_id', '=', userId)
+    .select((eb) => {
+      const count = (condition: ReturnType<typeof eb.and>) => eb.fn.sum<number>(eb.case().when(condition).then(1).else(0).end())
+      return [
+        count(eb.and([
+          eb('o.order_status', 'in', [...s.unpaid]),
+          eb.or([eb('o.expire_time', 'is', null), eb('o.expire_time', '>', nowText)]),
+        ])).as('unPay'),
+        count(eb.and([eb('o.order_status', '=', s.paid)])).as('unSend'),
+        count(eb.and([eb('o.order_status', '=', s.shipped)])).as('unTake'),
+        count(eb.and([
+          eb('o.order_status', '=', s.received),
+          eb.not(eb.exists(eb.selectFrom('reviews as r').select('r.id').whereRef('r.order_id', '=', 'o.id'))),
+        ])).as('unEval'),
+      ]
+    })
+    .executeTakeFirstOrThrow()
+  return { unPay: Number(row.unPay ?? 0), unSend: Number(row.unSend ?? 0), unTake: Number(row.unTake ?? 0), unEval: Number(row.unEval ?? 0) }
+}
+
+/** The back office's order list: orders with their buyer, newest first, and how many match in all. */
+export async function findOrdersWithBuyers(db: Db, f: OrderFilter, limit: number) {
+  let q = db.selectFrom('orders as o').innerJoin('users as u', 'u.id', 'o.user_id')
+  if (f.userId !== undefined) q = q.where('o.user_id', '=', f.userId)
+  if (f.statuses) q = q.where('o.order_status', 'in', [...f.statuses])
+  if (f.orderType !== undefined) q = q.where('o.order_type', '=', f.orderType)
+  const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const rows = await q
+    .select([
+      'o.id', 'o.order_sn', 'o.order_type', 'o.order_status', 'o.actual_price_fen', 'o.integral_money', 'o.shipping_fee_fen',
+      'o.expire_time', 'u.mobile', 'u.nickname',
+    ])
+    .orderBy('o.id', 'desc')
+    .limit(limit)
+    .execute()
+  return { rows, total: Number(n) }
+}

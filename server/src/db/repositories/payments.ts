@@ -86,3 +86,12 @@ export async function refundsOfOrder(db: Db, orderId: number): Promise<Refund[]>
 export async function closeOpenPaymentsOfOrder(db: Db, orderId: number): Promise<void> {
   await db.updateTable('payments').set({ status: 'closed' }).where('order_id', '=', orderId).where('status', '=', 'pending').execute()
 }
+
+export async function findPaymentById(db: Db, id: number): Promise<Payment | undefined> {
+  return db.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst()
+}
+
+/** Marks money that arrived when its purpose could no longer take it as going back. */
+export async function markPaymentRefunded(db: Db, id: number): Promise<void> {
+  await db.updateTable('payments').set({ status: 'refunded' }).where('id', '=', id).execute()
+}

@@ -10,6 +10,7 @@ import type { PayState, PrepayData } from '../../../../contract/buyingRecords'
 import { Codes } from '../../../../contract/envelope'
 import type { Db } from '../../db/connection'
 import type { Order, User } from '../../db/schema'
+import { markPointsTaken } from '../../db/repositories/orders'
 import { closePayment, insertPayment } from '../../db/repositories/payments'
 import { formatDateTime } from '../../domain/clock'
 import { yuan } from '../../domain/money'
@@ -121,14 +122,7 @@ export async function payPoints(db: Db, user: User, orderId: number): Promise<Pa
     const now = formatDateTime(Date.now())
     if (order.expire_time !== null && order.expire_time <= now) throw refuse('订单已过期，无法支付')
     if (lacksDeliveryAddress(order)) throw refuse(ADDRESS_MISSING)
-    const taken = await trx
-      .updateTable('orders')
-      .set({ integral_paid_at: now, updated_at: now })
-      .where('id', '=', order.id)
-      .where('integral_paid_at', 'is', null)
-      .where('order_status', 'in', [OrderStatus.awaitingPayment])
-      .executeTakeFirst()
-    if (Number(taken.numUpdatedRows) !== 1) throw refuse(ORDER_MOVES.pay.refusal)
+    if (!(await markPointsTaken(trx, order.id, [OrderStatus.awaitingPayment], now))) throw refuse(ORDER_MOVES.pay.refusal)
     if (order.integral_money > 0) {
       const after = await movePoints(trx, user.id, -order.integral_money, { kind: 'order_pay', refType: 'order', refId: order.id, note: `订单${order.order_sn}` })
       if (after === null) throw refuse('积分不足')

@@ -7,8 +7,9 @@
 import type { Db } from '../../db/connection'
 import type { Payment, Refund } from '../../db/schema'
 import {
-  findRefund, insertRefund, markRefundDone, paidPaymentOfOrder, pendingProviderRefunds, refundsOfOrder,
+  findPaymentById, findRefund, insertRefund, markPaymentRefunded, markRefundDone, paidPaymentOfOrder, pendingProviderRefunds, refundsOfOrder,
 } from '../../db/repositories/payments'
+import { findOrder } from '../../db/repositories/orders'
 import { formatDateTime } from '../../domain/clock'
 import { refundNumbers } from '../../domain/orderNumber'
 import { ORDER_MOVES, OrderStatus, PayStatus } from '../../domain/orderStatus'
@@ -23,7 +24,7 @@ const nowText = () => formatDateTime(Date.now())
 /** Asks the provider for a recorded refund; it stays pending when the provider cannot be reached. */
 export async function runProviderRefund(db: Db, refund: Refund): Promise<Refund> {
   if (refund.via !== 'provider' || refund.status !== 'pending' || refund.payment_id === null) return refund
-  const payment = await db.selectFrom('payments').selectAll().where('id', '=', refund.payment_id).executeTakeFirst()
+  const payment = await findPaymentById(db, refund.payment_id)
   const provider = payment ? providerNamed(db, payment.provider) : undefined
   if (!payment || !provider) return refund
   try {
@@ -51,7 +52,7 @@ export async function retryPendingRefunds(db: Db): Promise<number> {
  */
 export async function recordLatePaymentRefund(trx: Db, payment: Payment, reason: string): Promise<string> {
   const refundNo = `RP${payment.pay_no}`
-  await trx.updateTable('payments').set({ status: 'refunded' }).where('id', '=', payment.id).execute()
+  await markPaymentRefunded(trx, payment.id)
   await insertRefund(trx, {
     refundNo, orderId: payment.order_id ?? 0, paymentId: payment.id, userId: payment.user_id, via: 'provider',
     amountFen: payment.amount_fen, points: 0, done: false, reason, now: nowText(),
@@ -73,7 +74,7 @@ export async function refundLatePayment(db: Db, refundNo: string): Promise<void>
  */
 export async function refundOrder(db: Db, orderId: number, reason: string): Promise<Refund[]> {
   const order = await db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst()
+    const order = await findOrder(trx, orderId)
     if (!order) throw notFound('订单不存在')
     if (order.order_status === OrderStatus.refunded) return order
     if (!(await moveOrder(trx, order.id, 'refundPaid', { pay_status: PayStatus.refunded }))) throw refuse(ORDER_MOVES.refundPaid.refusal)

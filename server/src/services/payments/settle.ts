@@ -5,6 +5,7 @@
  * must be the amount asked for. Money for an order that can no longer take it is refunded.
  */
 import type { Db } from '../../db/connection'
+import { findOrder } from '../../db/repositories/orders'
 import { findPayment, markPaymentPaid } from '../../db/repositories/payments'
 import { formatDateTime } from '../../domain/clock'
 import { OrderType } from '../../domain/orderStatus'
@@ -29,7 +30,7 @@ export async function settlePayment(db: Db, notified: NotifiedPayment): Promise<
       return { result: 'already' as const, orderId: payment.order_id, refundNo: null }
     }
     if (payment.order_id === null) return { result: 'settled' as const, orderId: null, refundNo: null }
-    const order = await trx.selectFrom('orders').select(['order_type']).where('id', '=', payment.order_id).executeTakeFirstOrThrow()
+    const order = (await findOrder(trx, payment.order_id))!
     if (await settleOrder(trx, payment.order_id, providerPayType(order.order_type))) {
       return { result: 'settled' as const, orderId: payment.order_id, refundNo: null }
     }

@@ -79,9 +79,19 @@ export interface OauthGrantsTable {
   secret_hash: string
   subject: string
   nickname: string
+  /** The app id a WeChat web authorization was asked for; '' when none was named. */
+  app_id: Generated<string>
   created_at: string
   expires_at: string
   used_at: string | null
+}
+
+/** A shopper's WeChat open id for one app id (WeChat gives every app its own id of a person). */
+export interface WeChatOpenIdsTable {
+  app_id: string
+  open_id: string
+  user_id: number
+  created_at: string
 }
 
 /** The mall's agreements: 1 the user agreement, 2 the privacy agreement, as HTML. */
@@ -445,13 +455,19 @@ export interface OrderProcessTable {
   process_img: string | null
 }
 
-/** One payment by an outside provider (or the sandbox). `pay_no` is the number the provider knows. */
+/**
+ * One payment by an outside provider (or the sandbox). `pay_no` is the number the provider knows.
+ * An order has at most one open ("pending") payment.
+ */
 export interface PaymentsTable {
   id: Generated<number>
   pay_no: string
   user_id: number
+  /** The order paid (purpose "order"). */
   order_id: number | null
-  /** "order", "recharge", "vip". */
+  /** The membership bought (purpose "vip"). */
+  member_record_id: number | null
+  /** "order", "recharge" (the amount goes to the balance), "vip". */
   purpose: string
   /** "sandbox", "wechat". */
   provider: string
@@ -461,6 +477,35 @@ export interface PaymentsTable {
   transaction_id: string | null
   created_at: string
   paid_at: string | null
+}
+
+/** A membership plan on sale: so many days, or for life. */
+export interface MemberPlansTable {
+  id: Generated<number>
+  name: string
+  price_fen: number
+  original_price_fen: Generated<number>
+  days: Generated<number>
+  is_lifetime: Generated<number>
+  sort_order: Generated<number>
+  is_enabled: Generated<number>
+}
+
+/** A shopper's purchase of a plan, priced and sized as it was when made; "pending" until paid. */
+export interface MemberRecordsTable {
+  id: Generated<number>
+  user_id: number
+  plan_id: number
+  plan_name: string
+  amount_fen: number
+  days: number
+  is_lifetime: Generated<number>
+  /** "pending", "paid". */
+  status: string
+  created_at: string
+  paid_at: string | null
+  /** The membership's end the payment gave. */
+  granted_until: string | null
 }
 
 /** Money or points given back for an order; `refund_no` keeps a refund from happening twice. */
@@ -558,6 +603,7 @@ export interface Database {
   sms_codes: SmsCodesTable
   user_identities: UserIdentitiesTable
   oauth_grants: OauthGrantsTable
+  wechat_open_ids: WeChatOpenIdsTable
   agreements: AgreementsTable
   categories: CategoriesTable
   goods: GoodsTable
@@ -586,6 +632,8 @@ export interface Database {
   order_process: OrderProcessTable
   payments: PaymentsTable
   refunds: RefundsTable
+  member_plans: MemberPlansTable
+  member_records: MemberRecordsTable
   balance_ledger: LedgerTable
   points_ledger: LedgerTable
   brands: BrandsTable
@@ -624,6 +672,8 @@ export type NewOrderGoods = Insertable<OrderGoodsTable>
 export type OrderProcess = Selectable<OrderProcessTable>
 export type Payment = Selectable<PaymentsTable>
 export type Refund = Selectable<RefundsTable>
+export type MemberPlan = Selectable<MemberPlansTable>
+export type MemberRecord = Selectable<MemberRecordsTable>
 export type Brand = Selectable<BrandsTable>
 export type NewBrand = Insertable<BrandsTable>
 export type Topic = Selectable<TopicsTable>

@@ -99,7 +99,8 @@ export async function cancelOrder(db: Db, userId: number, orderId: number): Prom
 }
 
 /**
- * Marks an order paid, inside the caller's transaction (the payment's own settlement). Returns
+ * Marks an order paid, inside the caller's transaction (a provider payment's settlement, the
+ * balance, the points of an order with nothing left to pay in money). Returns
  * false when the order is not awaiting payment any more; the caller then decides what becomes
  * of the money (a refund).
  */
@@ -108,6 +109,8 @@ export async function settleOrder(trx: Db, orderId: number, payType: string): Pr
   const paid = await moveOrder(trx, orderId, 'pay', { pay_status: PayStatus.paid, pay_type: payType, pay_time: at })
   if (!paid) return false
   for (const line of await heldLinesOf(trx, orderId)) await changeSales(trx, line.goods_id, line.number)
+  // Paid now: any other payment still open for it is closed, so money sent through one of those is refunded.
+  await closeOpenPaymentsOfOrder(trx, orderId)
   // A group order counts towards its group: the shopper joins it, and may be the one who forms it.
   await countPaidGroupOrder(trx, orderId, at)
   return true

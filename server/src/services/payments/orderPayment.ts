@@ -11,15 +11,14 @@ import { Codes } from '../../../../contract/envelope'
 import type { Db } from '../../db/connection'
 import type { Order, User } from '../../db/schema'
 import { markPointsTaken } from '../../db/repositories/orders'
-import { closePayment, insertPayment } from '../../db/repositories/payments'
+import { closePayment, findOpenPaymentOfOrder, insertPayment } from '../../db/repositories/payments'
 import { formatDateTime } from '../../domain/clock'
 import { yuan } from '../../domain/money'
 import { ADDRESS_MISSING, isUnpaid, lacksDeliveryAddress, ORDER_MOVES, OrderStatus, OrderType, PayStatus, orderStatusText } from '../../domain/orderStatus'
 import { ApiRefusal, refuse } from '../../domain/refusal'
 import { ownOrder, settleOrder } from '../orderLifecycle'
 import { movePoints, moveBalance } from '../wallet'
-import { ProviderFailure, type PayProvider } from './provider'
-import { paymentsOf } from './registry'
+import { openWithProvider, providerFor, type TradeType } from './opening'
 
 /** A payment number WeChat Pay accepts as `out_trade_no`: 6 to 32 letters and digits. */
 export function newPayNo(now: number = Date.now()): string {
@@ -56,15 +55,17 @@ async function settleFree(trx: Db, order: Order): Promise<void> {
 }
 
 /**
- * Opens a payment of the order's amount with the provider the shopper's cashier asks for:
- * WeChat Pay for the JS interface when it is configured, else the sandbox where it is open.
+ * Opens the payment of the order's amount with the provider the shopper's cashier asks for
+ * (providerFor). An order has at most one open payment: a second prepay with the same provider
+ * answers the open one again (ten taps, one payment), another provider closes it and opens its
+ * own. A paid order, or one with nothing to pay, is answered as paid.
  */
-export async function prepayOrder(db: Db, user: User, orderId: number, tradeType: string | undefined): Promise<PrepayData> {
-  const setup = paymentsOf(db)
-  const wechat = setup.providers.wechat
-  const sandbox = setup.sandboxOpen ? setup.providers.sandbox : undefined
-  const provider: PayProvider | undefined = tradeType === 'JSAPI' ? (wechat ?? sandbox) : sandbox
+export async function prepayOrder(db: Db, user: User, orderId: number, tradeType: TradeType): Promise<PrepayData> {
   const at = Date.now()
+  const first = await ownOrder(db, user.id, orderId)
+  // Refusals that need no provider come first: a paid, closed or overdue order is told as such.
+  if (first.pay_status !== PayStatus.paid && first.actual_price_fen > 0) requirePayable(first, formatDateTime(at))
+  const chosen = first.pay_status === PayStatus.paid || first.actual_price_fen === 0 ? null : await providerFor(db, user.id, tradeType)
   const opened = await db.transaction().execute(async (trx) => {
     const order = await freshOwnOrder(trx, user.id, orderId)
     if (order.pay_status === PayStatus.paid) return { order, payNo: '', paid: true }
@@ -73,28 +74,24 @@ export async function prepayOrder(db: Db, user: User, orderId: number, tradeType
       await settleFree(trx, order)
       return { order, payNo: '', paid: true }
     }
-    if (!provider) throw refuse(tradeType === 'JSAPI' ? '暂不支持在线支付' : '请在微信中打开页面完成支付')
+    if (!chosen) throw refuse(ORDER_MOVES.pay.refusal)
+    const open = await findOpenPaymentOfOrder(trx, order.id)
+    if (open && open.provider === chosen.provider.name && open.amount_fen === order.actual_price_fen) return { order, payNo: open.pay_no, paid: false }
+    if (open) await closePayment(trx, open.id)
     const payNo = newPayNo(at)
-    await insertPayment(trx, { payNo, userId: user.id, orderId: order.id, provider: provider.name, amountFen: order.actual_price_fen, now: formatDateTime(at) })
+    await insertPayment(trx, { payNo, userId: user.id, purpose: 'order', orderId: order.id, provider: chosen.provider.name, amountFen: order.actual_price_fen, now: formatDateTime(at) })
     return { order, payNo, paid: false }
   })
   const { order } = opened
   const base = { orderId: order.id, orderSn: order.order_sn, amount: yuan(order.actual_price_fen) }
-  if (opened.paid || !provider) return { ...base, provider: 'none', payNo: '', paid: true }
-  try {
-    const params = await provider.prepay({
-      payNo: opened.payNo,
-      amountFen: order.actual_price_fen,
-      description: `Corvela订单${order.order_sn}`,
-      openId: provider.name === 'wechat' ? await setup.openIdOf(db, user.id) : null,
-      expireAt: order.expire_time ? Date.parse(`${order.expire_time.replace(' ', 'T')}+08:00`) : at + 30 * 60_000,
-    })
-    return { ...base, provider: provider.name, payNo: opened.payNo, paid: false, params }
-  } catch (err) {
-    await closePayment(db, opened.payNo)
-    if (err instanceof ProviderFailure) throw refuse(provider.name === 'wechat' && !(await setup.openIdOf(db, user.id)) ? '请先在微信中授权登录，再完成支付' : '发起支付失败，请稍后再试')
-    throw err
-  }
+  if (opened.paid || !chosen) return { ...base, provider: 'none', payNo: '', paid: true }
+  const params = await openWithProvider(chosen, {
+    payNo: opened.payNo,
+    amountFen: order.actual_price_fen,
+    description: `Corvela订单${order.order_sn}`,
+    expireAt: order.expire_time ? Date.parse(`${order.expire_time.replace(' ', 'T')}+08:00`) : at + 30 * 60_000,
+  })
+  return { ...base, provider: chosen.provider.name, payNo: opened.payNo, paid: false, params }
 }
 
 /** Pays the order from the balance, all in one transaction; code 300 when the balance is too low. */

@@ -79,7 +79,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, settings }: { db
     return html(reply, 200, authorizePage({
       provider: 'weixin',
       defaultName: DEFAULT_SANDBOX_NAME.weixin,
-      fields: { provider: 'weixin', flow: 'web', redirect_uri: redirect.href, state: text(q.state, 128) },
+      fields: { provider: 'weixin', flow: 'web', redirect_uri: redirect.href, state: text(q.state, 128), appid: text(q.appid, 64) },
     }))
   })
 
@@ -106,7 +106,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, settings }: { db
       const redirect = ownAddress(text(f.redirect_uri), origin)
       if (!redirect) return html(reply, 400, errorPage('回调地址不属于本商城'))
       const state = text(f.state, 128)
-      const code = allowed ? (await issueGrant(db, { provider, kind: 'code', name })).secret : null
+      const code = allowed ? (await issueGrant(db, { provider, kind: 'code', name, appId: text(f.appid, 64) })).secret : null
       return reply.redirect(withAuthorization(redirect, code, state), 303)
     }
 

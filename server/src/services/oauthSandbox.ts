@@ -32,9 +32,17 @@ function hashSecret(secret: string): string {
   return createHash('sha256').update(secret, 'utf8').digest('hex')
 }
 
+/**
+ * The open id the sandbox gives a person for one app id: like WeChat's, stable for the person
+ * and the app, and different for another app.
+ */
+export function sandboxOpenId(subject: string, appId: string): string {
+  return `o${createHash('sha256').update(`${subject}@${appId}`, 'utf8').digest('base64url').slice(0, 27)}`
+}
+
 export async function issueGrant(
   db: Db,
-  grant: { provider: SandboxProvider; kind: GrantKind; name: string },
+  grant: { provider: SandboxProvider; kind: GrantKind; name: string; appId?: string },
   now = Date.now(),
 ): Promise<{ secret: string; subject: string }> {
   const secret = randomBytes(24).toString('base64url')
@@ -45,6 +53,7 @@ export async function issueGrant(
     secretHash: hashSecret(secret),
     subject,
     nickname: grant.name,
+    appId: grant.appId ?? '',
     createdAt: formatDateTime(now),
     expiresAt: formatDateTime(now + GRANT_LIFETIME_MS),
   })
@@ -58,8 +67,8 @@ export async function redeemGrant(
   kind: GrantKind,
   secret: string,
   now = Date.now(),
-): Promise<{ subject: string; nickname: string } | null> {
+): Promise<{ subject: string; nickname: string; appId: string } | null> {
   if (!secret) return null
   const grant = await db.transaction().execute((trx) => takeGrant(trx, provider, kind, hashSecret(secret), formatDateTime(now)))
-  return grant ? { subject: grant.subject, nickname: grant.nickname } : null
+  return grant ? { subject: grant.subject, nickname: grant.nickname, appId: grant.app_id } : null
 }

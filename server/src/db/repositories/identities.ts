@@ -25,7 +25,7 @@ export async function insertIdentity(db: Q, identity: { provider: string; subjec
 
 export async function insertGrant(
   db: Q,
-  grant: { provider: string; kind: string; secretHash: string; subject: string; nickname: string; createdAt: string; expiresAt: string },
+  grant: { provider: string; kind: string; secretHash: string; subject: string; nickname: string; appId: string; createdAt: string; expiresAt: string },
 ): Promise<void> {
   await db
     .insertInto('oauth_grants')
@@ -35,6 +35,7 @@ export async function insertGrant(
       secret_hash: grant.secretHash,
       subject: grant.subject,
       nickname: grant.nickname,
+      app_id: grant.appId,
       created_at: grant.createdAt,
       expires_at: grant.expiresAt,
       used_at: null,

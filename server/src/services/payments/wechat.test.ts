@@ -226,6 +226,21 @@ describe('WeChat Pay v3', () => {
     }
   })
 
+  it('acknowledges money for an order paid meanwhile from the balance, and refunds it through WeChat Pay', async () => {
+    const { user, order, body } = await jsapiOrder(2000)
+    await mall.db.updateTable('users').set({ balance_fen: 2000 }).where('id', '=', user.id).execute()
+    expect((await mall.api('pay/buyByYue', { orderId: order.id }, { token: user.token })).body).toEqual({ code: 0, msg: '支付成功' })
+    const payNo = body.data!.payNo
+    expect((await mall.db.selectFrom('payments').select('status').where('pay_no', '=', payNo).executeTakeFirstOrThrow()).status).toBe('closed')
+
+    expect((await notify(paidEvent(payNo, 2000))).statusCode).toBe(200)
+    const refundOf = () => mall.db.selectFrom('refunds').selectAll().where('refund_no', '=', `RP${payNo}`).executeTakeFirst()
+    for (let i = 0; i < 50 && (await refundOf())?.status !== 'done'; i++) await new Promise((r) => setTimeout(r, 20))
+    expect(await refundOf()).toMatchObject({ via: 'provider', amount_fen: 2000, status: 'done' })
+    expect(seen.at(-1)).toMatchObject({ path: '/v3/refund/domestic/refunds', body: { out_trade_no: payNo, out_refund_no: `RP${payNo}` } })
+    expect((await mall.db.selectFrom('orders').select('pay_type').where('id', '=', order.id).executeTakeFirstOrThrow()).pay_type).toBe('yue')
+  })
+
   it('reads the time and the encrypted resource the way WeChat Pay writes them', () => {
     expect(rfc3339(Date.UTC(2026, 0, 2, 3, 4, 5))).toBe('2026-01-02T11:04:05+08:00')
     const resource = encrypt({ hello: '世界' })

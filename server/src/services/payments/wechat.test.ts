@@ -215,7 +215,7 @@ describe('WeChat Pay v3', () => {
 
   it('refuses a JSAPI payment when the shopper has no open id for the payments\' app id, and keeps the order payable', async () => {
     const byPassword = await makeUser(mall.db)
-    const elsewhere = await signedInThroughWeChat('wx-another-app', '另一个公众号的用户')
+    const elsewhere = await signedInThroughWeChat('wx-another-app')
     for (const user of [byPassword, elsewhere]) {
       const goods = await makeGoods(mall.db, { products: [{ price: 60 }] })
       const order = await makeOrder(mall.db, user.id, { lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], price: 60 }] })

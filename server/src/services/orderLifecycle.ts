@@ -14,11 +14,11 @@ import {
   changeSales, dueUnpaidOrderIds, findOrder, findOwnOrder, heldLinesOf, moveOrderStatus, returnFlashStock, returnProductStock,
 } from '../db/repositories/orders'
 import { closeOpenPaymentsOfOrder, insertRefund } from '../db/repositories/payments'
-import { countPaidGroupOrder } from '../db/repositories/promotions'
+import { countPaidGroupOrder, findGroupBuy } from '../db/repositories/promotions'
 import { carrierName } from '../domain/carriers'
 import { formatDateTime } from '../domain/clock'
 import { refundNumbers } from '../domain/orderNumber'
-import { ORDER_MOVES, OrderStatus, PayStatus, UNPAID_STATUSES, type OrderMove } from '../domain/orderStatus'
+import { ORDER_MOVES, OrderStatus, OrderType, PayStatus, UNPAID_STATUSES, type OrderMove } from '../domain/orderStatus'
 import { badRequest, notFound, refuse } from '../domain/refusal'
 import { movePoints } from './wallet'
 
@@ -116,7 +116,12 @@ export async function settleOrder(trx: Db, orderId: number, payType: string): Pr
   return true
 }
 
-/** The back office ships a paid order with a carrier and a waybill number. */
+export const GROUP_NOT_FORMED_YET = '拼团尚未成团，不能发货'
+
+/**
+ * The back office ships a paid order with a carrier and a waybill number. A group order waits
+ * for its group to form: until then its group may still end unformed and the order be refunded.
+ */
 export async function shipOrder(db: Db, orderId: number, carrierCode: string, waybill: string): Promise<Order> {
   const name = carrierName(carrierCode)
   if (!name) throw badRequest(`未知的快递公司编码 ${carrierCode}`)
@@ -125,6 +130,10 @@ export async function shipOrder(db: Db, orderId: number, carrierCode: string, wa
   return db.transaction().execute(async (trx) => {
     const order = await findOrder(trx, orderId)
     if (!order) throw notFound('订单不存在')
+    if (order.order_type === OrderType.groupBuy && order.group_buy_id !== null) {
+      const group = await findGroupBuy(trx, order.group_buy_id)
+      if (!group?.formed_time) throw refuse(GROUP_NOT_FORMED_YET)
+    }
     const shipped = await moveOrder(trx, orderId, 'ship', {
       shipping_code: carrierCode.trim().toUpperCase(),
       shipping_name: name,

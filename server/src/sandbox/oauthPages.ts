@@ -36,6 +36,7 @@ button{height:46px;border:0;border-radius:8px;font-size:17px;font-weight:600;cur
 .who:last-of-type{border-bottom:0}
 .who input{width:18px;height:18px;margin:0;accent-color:#07c160}
 .who small{color:#999;font-size:12px}
+.who ~ label[for=name]{margin-top:14px}
 `
 
 function page(title: string, body: string): string {
@@ -78,7 +79,7 @@ export function authorizePage(p: AuthorizePage): string {
       <input type="hidden" name="identity" value="new">`}
       <label for="name">新身份的昵称</label>
       <input type="text" id="name" name="name" value="${escapeHtml(p.defaultName)}" maxlength="20" autocomplete="off">
-      <p class="hint">每次授权都是一个新的沙箱身份，昵称只是显示的名字；要回到以前的身份，请在上面选择。</p>
+      <p class="hint">每次授权都是一个新的沙箱身份，昵称只是显示的名字${known.length > 0 ? '；要回到以前的身份，请在上面选择' : ''}。</p>
     </div>
     <div class="actions">
       <button type="submit" name="decision" value="allow" class="${look.allowClass}">允许</button>

@@ -5,6 +5,7 @@
  * typed correctly.
  */
 import type { Db } from '../db/connection'
+import { isUniqueViolation } from '../db/constraints'
 import type { NewUser, User } from '../db/schema'
 import { deleteSessionsOfUser } from '../db/repositories/sessions'
 import { findIdentityUserId, insertIdentity, keepWeChatOpenId } from '../db/repositories/identities'
@@ -29,12 +30,6 @@ export const BOUND_ELSEWHERE = '该手机号已绑定其他账号'
 export interface SignedIn {
   token: string
   user: User
-}
-
-/** A unique constraint refused the write (SQLite, PostgreSQL). */
-function isUniqueViolation(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505'
 }
 
 function requireMobile(mobile: string): void {

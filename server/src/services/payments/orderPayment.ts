@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto'
 import type { PayState, PrepayData } from '../../../../contract/buyingRecords'
 import { Codes } from '../../../../contract/envelope'
 import type { Db } from '../../db/connection'
+import { isUniqueViolation } from '../../db/constraints'
 import type { Order, User } from '../../db/schema'
 import { markPointsTaken } from '../../db/repositories/orders'
 import { closePayment, findOpenPaymentOfOrder, insertPayment } from '../../db/repositories/payments'
@@ -66,7 +67,7 @@ export async function prepayOrder(db: Db, user: User, orderId: number, tradeType
   // Refusals that need no provider come first: a paid, closed or overdue order is told as such.
   if (first.pay_status !== PayStatus.paid && first.actual_price_fen > 0) requirePayable(first, formatDateTime(at))
   const chosen = first.pay_status === PayStatus.paid || first.actual_price_fen === 0 ? null : await providerFor(db, user.id, tradeType)
-  const opened = await db.transaction().execute(async (trx) => {
+  const openOnce = () => db.transaction().execute(async (trx) => {
     const order = await freshOwnOrder(trx, user.id, orderId)
     if (order.pay_status === PayStatus.paid) return { order, payNo: '', paid: true }
     requirePayable(order, formatDateTime(at))
@@ -81,6 +82,12 @@ export async function prepayOrder(db: Db, user: User, orderId: number, tradeType
     const payNo = newPayNo(at)
     await insertPayment(trx, { payNo, userId: user.id, purpose: 'order', orderId: order.id, provider: chosen.provider.name, amountFen: order.actual_price_fen, now: formatDateTime(at) })
     return { order, payNo, paid: false }
+  })
+  // Where transactions do not queue for the write lock, a prepay at the same moment may open the
+  // order's payment first: the index allows one, so this one reads it on a second try.
+  const opened = await openOnce().catch((err: unknown) => {
+    if (isUniqueViolation(err)) return openOnce()
+    throw err
   })
   const { order } = opened
   const base = { orderId: order.id, orderSn: order.order_sn, amount: yuan(order.actual_price_fen) }

@@ -54,6 +54,22 @@ describe('mall refunds and the decisions', () => {
     expect(await orderStatus(id)).toBe(402)
   })
 
+  it('refunds at once, or once the returned goods are received, and says where the money went', async () => {
+    const { id } = await requested(201)
+    const agreed = await run('refund-agree', String(id))
+    expect(agreed.code).toBe(0)
+    expect(agreed.out).toEqual([expect.stringMatching(/^已退款：订单 \d+（申请 TK\d+）￥59.90$/), expect.stringMatching(/^ {2}原路退回 ￥59.90：余额，已完成（退款单号 RF.+）$/)])
+    expect(await orderStatus(id)).toBe(401)
+    expect(await run('refund-agree', String(id))).toMatchObject({ code: 1, err: ['该订单已退款'] })
+
+    const returned = await requested()
+    expect((await run('return-received', String(returned.id))).err).toEqual(['尚未同意退货'])
+    await run('return-agree', String(returned.id))
+    const received = await run('return-received', String(returned.id))
+    expect([received.code, received.out[0]]).toEqual([0, expect.stringMatching(/^已收到退货并退款：订单/)])
+    expect(await orderStatus(returned.id)).toBe(401)
+  })
+
   it('refuses a request with a note, sending the order back to where it was', async () => {
     const { id } = await requested()
     expect((await run('refund-refuse', String(id), '--note', '已超过售后期限')).code).toBe(0)

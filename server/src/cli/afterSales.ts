@@ -7,7 +7,7 @@ import { listReviewsForOperator } from '../db/repositories/comments'
 import { formatDateTime } from '../domain/clock'
 import { yuan } from '../domain/money'
 import { orderStatusText, RefundStatus } from '../domain/orderStatus'
-import { decideRefund, requestsForOperator, type Decision } from '../services/afterSales'
+import { decideRefund, refundsOf, requestsForOperator, type Decision } from '../services/afterSales'
 import { judgeReview } from '../services/reviews'
 import { addTraceEvent } from '../services/traces'
 import { wholeNumber, type ParsedArgs } from './args'
@@ -81,10 +81,19 @@ function decision(name: string, decide: Decision, summary: string, done: string)
     async run(ctx: CommandContext, { orderId, note }) {
       const request = await decideRefund(ctx.db, orderId, decide, { note })
       ctx.out(`${done}：订单 ${orderId}（申请 ${request.refund_sn}）${money(request.refund_fen)}`)
+      if (request.status !== RefundStatus.refunded) return
+      for (const r of await refundsOf(ctx.db, orderId)) {
+        if (r.amount_fen === 0) continue
+        ctx.out(`  原路退回 ${money(r.amount_fen)}：${VIA_TEXT[r.via] ?? r.via}，${r.status === 'done' ? '已完成' : '处理中（支付平台完成后到账，服务器会继续询问）'}（退款单号 ${r.refund_no}）`)
+      }
     },
   })
 }
 
+const VIA_TEXT: Record<string, string> = { provider: '支付平台', balance: '余额', points: '积分' }
+
+const refundAgree = decision('refund-agree', 'agreeRefund', '同意退款：不退货，货款原路退回', '已退款')
+const returnReceived = decision('return-received', 'receiveReturn', '已收到退货：货款原路退回', '已收到退货并退款')
 const refundRefuse = decision('refund-refuse', 'refuse', '拒绝售后申请，订单回到申请前的状态', '已拒绝')
 const returnAgree = decision('return-agree', 'agreeReturn', '同意退货：买家寄回商品并填写退货单号', '已同意退货')
 
@@ -155,4 +164,4 @@ function verdict(name: string, v: 'approve' | 'hide', summary: string, done: str
 const reviewApprove = verdict('review-approve', 'approve', '审核通过评价，所有人可见', '已通过')
 const reviewHide = verdict('review-hide', 'hide', '隐藏评价，任何人都看不到', '已隐藏')
 
-export const AFTER_SALES_COMMANDS: readonly Command[] = [refunds, returnAgree, refundRefuse, trace, reviews, reviewApprove, reviewHide]
+export const AFTER_SALES_COMMANDS: readonly Command[] = [refunds, refundAgree, returnAgree, returnReceived, refundRefuse, trace, reviews, reviewApprove, reviewHide]

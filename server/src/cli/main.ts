@@ -8,7 +8,8 @@ import { existsSync } from 'node:fs'
 import type { Db } from '../db/connection'
 import { openDatabase } from '../db/connection'
 import { migrateToLatest } from '../db/migrations'
-import { databaseFileOf, loadSettings, SettingsError } from '../settings'
+import { bindPayments, paymentSetupFrom } from '../services/payments'
+import { databaseFileOf, loadSettings, SettingsError, type Settings } from '../settings'
 import { runCommand } from './commands'
 import { EnvironmentError, ExitCode } from './errors'
 
@@ -16,8 +17,10 @@ async function main(): Promise<number> {
   let db: Db | undefined
   const openDb = async (): Promise<Db> => {
     let file: string
+    let settings: Settings
     try {
-      file = databaseFileOf(loadSettings())
+      settings = loadSettings()
+      file = databaseFileOf(settings)
     } catch (err) {
       if (err instanceof SettingsError) throw new EnvironmentError(`设置有误：${err.message}`)
       throw err
@@ -26,6 +29,8 @@ async function main(): Promise<number> {
     db = openDatabase(file)
     // A database made by an older version gets the tables this one reads; on a current one this does nothing.
     await migrateToLatest(db)
+    // Refunds the operator decides go back through the mall's own payment providers.
+    bindPayments(db, paymentSetupFrom(settings))
     return db
   }
   try {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { decideRefund } from '../services/afterSales'
-import { makeGoods, makeOrder, makeUpload, makeUser, TEST_BASE, type MadeUser } from '../testing/fixtures'
+import { giveCoupon, makeCoupon, makeGoods, makeOrder, makeUpload, makeUser, TEST_BASE, type MadeUser } from '../testing/fixtures'
 import { useTestMall } from '../testing/harness'
 
 const mall = useTestMall({ seed: false })
@@ -172,15 +172,17 @@ describe('refund/saveExpressage', () => {
 })
 
 describe('the merchant\'s decisions', () => {
-  type Step = 'refuse' | 'agreeReturn' | 'waybill'
+  type Step = 'refuse' | 'agreeReturn' | 'agreeRefund' | 'waybill'
+  const DECISIONS = ['refuse', 'agreeRefund', 'agreeReturn', 'receiveReturn'] as const
   /** The request brought to a state by the steps, then every decision tried on it. */
-  it.each<[string, Step[], ('refuse' | 'agreeReturn')[]]>([
-    ['waiting', [], ['refuse', 'agreeReturn']],
+  it.each<[string, Step[], (typeof DECISIONS)[number][]]>([
+    ['waiting', [], ['refuse', 'agreeRefund', 'agreeReturn']],
     ['refused', ['refuse'], []],
-    ['agreed to a return', ['agreeReturn'], []],
-    ['with its waybill sent', ['agreeReturn', 'waybill'], []],
-  ])('a request %s allows exactly %j of refuse and agree to a return', async (_case, steps, allowed) => {
-    for (const decision of ['refuse', 'agreeReturn'] as const) {
+    ['agreed to a return', ['agreeReturn'], ['receiveReturn']],
+    ['with its waybill sent', ['agreeReturn', 'waybill'], ['receiveReturn']],
+    ['refunded', ['agreeRefund'], []],
+  ])('a request %s allows exactly %j', async (_case, steps, allowed) => {
+    for (const decision of DECISIONS) {
       const { id } = await paidOrder()
       await apply(id)
       for (const step of steps) {
@@ -198,6 +200,93 @@ describe('the merchant\'s decisions', () => {
     const { id } = await paidOrder()
     await expect(decideRefund(mall.db, id, 'agreeReturn')).rejects.toThrow('该订单没有售后申请')
     await expect(decideRefund(mall.db, 999_999, 'refuse')).rejects.toThrow('订单不存在')
+  })
+})
+
+describe('the refund of a decided request', () => {
+  /** A paid order of 2 pieces of a product with stock 10 and sales 5, with a used coupon; by balance unless a sandbox payment paid it. */
+  async function bought(over: { status?: number; sandbox?: boolean } = {}) {
+    const goods = await makeGoods(mall.db, { price: 50, sales: 5, products: [{ price: 50, stock: 10 }] })
+    const couponId = await makeCoupon(mall.db, { off: 10 })
+    const { id, orderSn } = await makeOrder(mall.db, shopper.id, {
+      order_status: over.status ?? 201, pay_status: 2, pay_type: over.sandbox ? 'weixin' : 'yue', actual_price_fen: 9000,
+      lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], price: 50, number: 2 }],
+    })
+    const entry = await giveCoupon(mall.db, shopper.id, couponId, 1)
+    await mall.db.updateTable('user_coupons').set({ order_id: id }).where('id', '=', entry).execute()
+    await mall.db.updateTable('orders').set({ user_coupon_id: entry }).where('id', '=', id).execute()
+    if (over.sandbox) {
+      await mall.db.insertInto('payments').values({
+        pay_no: `P${orderSn}`, user_id: shopper.id, order_id: id, purpose: 'order', provider: 'sandbox', amount_fen: 9000, status: 'paid',
+        transaction_id: 'T1', created_at: '2026-01-01 10:00:00', paid_at: '2026-01-01 10:00:00',
+      }).execute()
+    }
+    await apply(id, { refundPrice: 90 })
+    return { id, goods, entry }
+  }
+  const balanceOf = async (userId: number) => (await mall.db.selectFrom('users').select('balance_fen').where('id', '=', userId).executeTakeFirstOrThrow()).balance_fen
+  const holdsOf = async (goodsId: number, skuId: number, entry: number) => ({
+    stock: (await mall.db.selectFrom('goods_sku').select('goods_number').where('id', '=', skuId).executeTakeFirstOrThrow()).goods_number,
+    sales: (await mall.db.selectFrom('goods').select('sales').where('id', '=', goodsId).executeTakeFirstOrThrow()).sales,
+    coupon: (await mall.db.selectFrom('user_coupons').select(['status', 'order_id']).where('id', '=', entry).executeTakeFirstOrThrow()),
+  })
+  const refundsOf = (orderId: number) => mall.db.selectFrom('refunds').select(['refund_no', 'via', 'amount_fen', 'status']).where('order_id', '=', orderId).execute()
+
+  it('refunds a paid order at once: the balance it was paid from, once, and its stock, sales and coupon come back', async () => {
+    const { id, goods, entry } = await bought()
+    const before = await balanceOf(shopper.id)
+    const request = await decideRefund(mall.db, id, 'agreeRefund')
+    expect(request).toMatchObject({ status: 3, refunded_time: expect.any(String) })
+    expect(await orderRow(id)).toMatchObject({ order_status: 401, pay_status: 3 })
+    expect(await balanceOf(shopper.id)).toBe(before + 9000)
+    expect(await holdsOf(goods.id, goods.skuIds[0], entry)).toEqual({ stock: 12, sales: 3, coupon: { status: 0, order_id: null } })
+    expect(await refundsOf(id)).toEqual([{ refund_no: expect.stringMatching(/^RF/), via: 'balance', amount_fen: 9000, status: 'done' }])
+
+    // Run again: refused, and no money moves a second time.
+    await expect(decideRefund(mall.db, id, 'agreeRefund')).rejects.toThrow('该订单已退款')
+    await expect(decideRefund(mall.db, id, 'receiveReturn')).rejects.toThrow('该订单已退款')
+    expect(await balanceOf(shopper.id)).toBe(before + 9000)
+    expect(await holdsOf(goods.id, goods.skuIds[0], entry)).toMatchObject({ stock: 12, sales: 3 })
+    expect(await refundsOf(id)).toHaveLength(1)
+    const [row] = (await refundList()).body.data!.records
+    expect(row).toMatchObject({ orderStatus: 401, orderStatusText: '订单已退款', mallUserRefundEntities: { status: 3, refundPrice: 90 } })
+  })
+
+  it('sends a sandbox payment back through the provider, once, also when the decisions race', async () => {
+    const { id } = await bought({ sandbox: true })
+    const before = await balanceOf(shopper.id)
+    const outcomes = await Promise.allSettled([1, 2, 3].map(() => decideRefund(mall.db, id, 'agreeRefund')))
+    expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1)
+    expect(await refundsOf(id)).toEqual([{ refund_no: expect.stringMatching(/^RF/), via: 'provider', amount_fen: 9000, status: 'done' }])
+    expect(await balanceOf(shopper.id)).toBe(before)
+  })
+
+  it('leaves the stock alone when a shipped order is refunded without its goods coming back', async () => {
+    const { id, goods, entry } = await bought({ status: 300 })
+    await decideRefund(mall.db, id, 'agreeRefund')
+    expect(await holdsOf(goods.id, goods.skuIds[0], entry)).toEqual({ stock: 10, sales: 3, coupon: { status: 0, order_id: null } })
+  })
+
+  it('refunds a return once the goods are received, their pieces back in stock', async () => {
+    const { id, goods, entry } = await bought({ status: 300 })
+    const before = await balanceOf(shopper.id)
+    await decideRefund(mall.db, id, 'agreeReturn')
+    await expect(decideRefund(mall.db, id, 'agreeRefund')).rejects.toThrow('已同意退货，请在收到退货后退款')
+    expect((await waybill(id)).body.code).toBe(0)
+    const received = await Promise.allSettled([decideRefund(mall.db, id, 'receiveReturn'), decideRefund(mall.db, id, 'receiveReturn')])
+    expect(received.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected'])
+    expect(await orderRow(id)).toMatchObject({ order_status: 401, pay_status: 3 })
+    expect(await requestRow(id)).toMatchObject({ status: 3, re_shipping_no: 'SF1409872231' })
+    expect(await balanceOf(shopper.id)).toBe(before + 9000)
+    expect(await holdsOf(goods.id, goods.skuIds[0], entry)).toEqual({ stock: 12, sales: 3, coupon: { status: 0, order_id: null } })
+  })
+
+  it('refuses a refund of a request still waiting for a return\'s goods, and of a refused one', async () => {
+    const { id } = await bought()
+    await expect(decideRefund(mall.db, id, 'receiveReturn')).rejects.toThrow('尚未同意退货')
+    await decideRefund(mall.db, id, 'refuse')
+    await expect(decideRefund(mall.db, id, 'agreeRefund')).rejects.toThrow('该申请已被拒绝')
+    expect(await refundsOf(id)).toEqual([])
   })
 })
 

@@ -7,23 +7,25 @@
  */
 import type { Db } from '../db/connection'
 import type { Order, RefundRequest } from '../db/schema'
-import { findOrder } from '../db/repositories/orders'
+import { findOrder, moveOrderStatus } from '../db/repositories/orders'
+import { pendingProviderRefunds, refundsOfOrder } from '../db/repositories/payments'
 import {
-  findRequestOfOrder, insertRequest, listRequests, moveOrderBetween, moveRequest, ordersWithRequestPage, requestsOfOrders, setReturnWaybill,
+  findRequestOfOrder, insertRequest, listRequests, moveRequest, ordersWithRequestPage, requestsOfOrders, setReturnWaybill,
 } from '../db/repositories/refundRequests'
 import { CARRIERS } from '../domain/carriers'
 import { formatDateTime } from '../domain/clock'
 import { yuan } from '../domain/money'
 import { newOrderSn } from '../domain/orderNumber'
 import {
-  canMoveRefund, orderStatusAfter, OrderType, REFUND_MOVES, REFUND_REASONS, refundableFen, refundRefusal, RefundStatus,
+  canMoveRefund, orderStatusAfter, OrderStatus, OrderType, PayStatus, REFUND_MOVES, REFUND_REASONS, refundableFen, refundRefusal, RefundStatus,
   type RefundMoveName, type RefundStatusCode, type RequestState,
 } from '../domain/orderStatus'
 import { offsetOf, type PageRequest } from '../domain/paging'
 import { splitPictures } from '../domain/pictures'
 import { MAX_PICTURES } from '../domain/reviews'
 import { notFound, refuse } from '../domain/refusal'
-import { ownOrder } from './orderLifecycle'
+import { giveBackHolds, ownOrder } from './orderLifecycle'
+import { askRefundsNow, recordMoneyBack } from './payments/refunds'
 import { viewsOf, type OrderView } from './orders'
 import { ownPictures } from './uploads'
 
@@ -78,7 +80,7 @@ export async function applyRefund(db: Db, userId: number, a: RefundApplication, 
         orderId: order.id, userId, refundSn: `TK${newOrderSn(now)}`, reason: a.reason, remark, imgUrl: fields.img_url, refundFen,
         priorStatus: order.order_status, now,
       }, RefundStatus.waiting)
-    if (!recorded || !(await moveOrderBetween(trx, order.id, REFUND_MOVES.apply.order.from, REFUND_MOVES.apply.order.to, now))) {
+    if (!recorded || !(await moveOrderStatus(trx, order.id, REFUND_MOVES.apply.order.from, REFUND_MOVES.apply.order.to, { updated_at: now }))) {
       throw refuse(refundRefusal('apply', RefundStatus.waiting))
     }
     return (await findRequestOfOrder(trx, order.id)) as RefundRequest
@@ -126,7 +128,7 @@ export async function sendReturnWaybill(db: Db, userId: number, w: { orderId: nu
     if (!canMoveRefund('sendWaybill', state, order.order_status)) throw refuse(refundRefusal('sendWaybill', state))
     const now = nowText()
     const { order: moveOrder } = REFUND_MOVES.sendWaybill
-    if (!(await setReturnWaybill(trx, order.id, carrier, number, now)) || !(await moveOrderBetween(trx, order.id, moveOrder.from, moveOrder.to, now))) {
+    if (!(await setReturnWaybill(trx, order.id, carrier, number, now)) || !(await moveOrderStatus(trx, order.id, moveOrder.from, moveOrder.to, { updated_at: now }))) {
       throw refuse(REFUND_MOVES.sendWaybill.refusal)
     }
   })
@@ -136,46 +138,53 @@ export async function sendReturnWaybill(db: Db, userId: number, w: { orderId: nu
 
 export type Decision = Extract<RefundMoveName, 'refuse' | 'agreeRefund' | 'agreeReturn' | 'receiveReturn'>
 
-/**
- * What goes with a move that refunds (inside its transaction, after both moves): the money and
- * the order's holds. Returns what to run once the transaction has committed (a provider refund).
- */
-export type RefundHook = (trx: Db, order: Order, request: RefundRequest) => Promise<(() => Promise<void>) | void>
+/** Why the money goes back, as the refund records and the shopper's ledger say it. */
+const REFUND_REASON = '售后退款'
 
 /**
  * The merchant decides a request: refuses it (the order goes back to its status before the
- * request), refunds at once, agrees to a return, or, the returned goods received, refunds.
+ * request), refunds at once, agrees to a return, or, the returned goods received, refunds. A
+ * refund moves the order to "订单已退款" in the same transaction as the request, gives back what
+ * the order held (its stock only when the goods are back in the mall: never shipped, or
+ * returned) and sends the money back the way it was paid, once; a provider is asked after the
+ * commit.
  */
-export async function decideRefund(db: Db, orderId: number, decision: Decision, options: { note?: string; refund?: RefundHook } = {}): Promise<RefundRequest> {
-  const order = await findOrder(db, orderId)
-  if (!order) throw notFound('订单不存在')
-  let after: (() => Promise<void>) | undefined
+export async function decideRefund(db: Db, orderId: number, decision: Decision, options: { note?: string } = {}): Promise<RefundRequest> {
+  if (!(await findOrder(db, orderId))) throw notFound('订单不存在')
+  const move = REFUND_MOVES[decision]
+  const refunds = move.request.to === RefundStatus.refunded
   const result = await db.transaction().execute(async (trx) => {
-    const current = (await findOrder(trx, orderId)) as Order
+    const order = (await findOrder(trx, orderId)) as Order
     const request = await findRequestOfOrder(trx, orderId)
     const state = stateOf(request)
-    if (!request || !canMoveRefund(decision, state, current.order_status)) throw refuse(refundRefusal(decision, state))
-    const move = REFUND_MOVES[decision]
+    if (!request || !canMoveRefund(decision, state, order.order_status)) throw refuse(refundRefusal(decision, state))
     const now = nowText()
-    const refunds = move.request.to === RefundStatus.refunded
     const set = {
       updated_at: now,
       ...(options.note !== undefined ? { note: options.note.trim() } : {}),
       ...(decision === 'receiveReturn' ? {} : { decided_time: now }),
       ...(refunds ? { refunded_time: now } : {}),
     }
+    const to = orderStatusAfter(decision, request.prior_status)
     const moved = await moveRequest(trx, orderId, requestFrom(decision), move.request.to, set)
-    if (!moved || !(await moveOrderBetween(trx, orderId, move.order.from, orderStatusAfter(decision, request.prior_status), now))) {
-      throw refuse(refundRefusal(decision, state))
-    }
+      && await moveOrderStatus(trx, orderId, move.order.from, to, { updated_at: now, ...(refunds ? { pay_status: PayStatus.refunded } : {}) })
+    if (!moved) throw refuse(refundRefusal(decision, state))
     if (refunds) {
-      if (!options.refund) throw new Error('a refunding decision needs the refund path')
-      after = (await options.refund(trx, current, request)) ?? undefined
+      // A refund without a return of goods that had left leaves them with the shopper: the holds
+      // see the order as it was before the request.
+      const goodsBack = decision === 'receiveReturn' || request.prior_status !== OrderStatus.shipped
+      await giveBackHolds(trx, goodsBack ? order : { ...order, order_status: request.prior_status }, REFUND_REASON)
+      await recordMoneyBack(trx, order, REFUND_REASON)
     }
     return (await findRequestOfOrder(trx, orderId)) as RefundRequest
   })
-  await after?.()
+  if (refunds) await askRefundsNow(db, await pendingProviderRefunds(db, orderId))
   return result
+}
+
+/** The money refunds of an order and whether each is done, for the operator's report. */
+export async function refundsOf(db: Db, orderId: number) {
+  return refundsOfOrder(db, orderId)
 }
 
 /** The requests for the operator, newest first (optionally of one status). */

@@ -111,17 +111,3 @@ export async function listRequests(db: Db, filter: { status?: number; limit: num
     .execute()
   return { rows, total: Number(n) }
 }
-
-/**
- * Moves an order from one of the statuses `from` to `to`; false when it was in none of them.
- * The after-sales moves change the order and its request together with this.
- */
-export async function moveOrderBetween(db: Db, orderId: number, from: readonly number[], to: number, now: string): Promise<boolean> {
-  const result = await db
-    .updateTable('orders')
-    .set({ order_status: to, updated_at: now })
-    .where('id', '=', orderId)
-    .where('order_status', 'in', [...from])
-    .executeTakeFirst()
-  return Number(result.numUpdatedRows) === 1
-}

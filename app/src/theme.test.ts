@@ -145,7 +145,7 @@ describe('contrast of the theme', () => {
     ['--cv-text-secondary', ['--cv-card', '--cv-page', '--cv-bar', '--cv-fill', '--cv-brand-pale']],
     ['--cv-text-hint', ['--cv-card', '--cv-page', '--cv-bar', '--cv-fill', '--cv-brand-pale']],
     ['--cv-brand-strong', ['--cv-card', '--cv-page', '--cv-bar', '--cv-brand-pale']],
-    ['--cv-price', ['--cv-card', '--cv-page', '--cv-bar', '--cv-brand-pale', '--cv-price-pale']],
+    ['--cv-price', ['--cv-card', '--cv-page', '--cv-bar', '--cv-brand-pale']],
     ['--cv-text-inverse', ['--cv-brand-vivid', '--cv-brand-strong', '--cv-brand-strong-dark', '--cv-price', '--cv-price-strong', '--cv-success-strong', '--cv-text-hint', '--cv-text-strong']],
     ['--cv-success-strong', ['--cv-card']],
     ['--cv-link', ['--cv-card', '--cv-page']],

@@ -89,17 +89,11 @@ export interface WindowDefaults {
  * orange bar and the selected tab label take the deep brand orange: white text on the bright
  * brand orange, or that orange as small text on the bar's grey, is too faint to read.
  */
-const colour = {
-  bar: 'var(--cv-bar)',
-  card: 'var(--cv-card)',
-  page: 'var(--cv-page)',
-  fill: 'var(--cv-fill)',
-  brand: 'var(--cv-brand-strong)',
-  text: 'var(--cv-text)',
-  textSecondary: 'var(--cv-text-secondary)',
-  onBrand: 'var(--cv-text-inverse)',
-  line: 'var(--cv-line-strong)',
-} as const
+const BAR = 'var(--cv-bar)'
+const CARD = 'var(--cv-card)'
+const PAGE = 'var(--cv-page)'
+const BRAND = 'var(--cv-brand-strong)'
+const ON_BRAND = 'var(--cv-text-inverse)'
 
 export const appInfo = {
   name: 'Corvela',
@@ -108,18 +102,18 @@ export const appInfo = {
   /** The home tab. */
   entry: '/pages/index/index',
   capabilities: ['VideoPlayer', 'Push', 'Geolocation', 'Camera', 'Share', 'Payment', 'NativeView'],
-  statusBar: { immersive: true, style: 'light', background: colour.bar },
-  safeArea: { background: colour.bar, bottom: 'auto' },
+  statusBar: { immersive: true, style: 'light', background: BAR },
+  safeArea: { background: BAR, bottom: 'auto' },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
 
 export const windowDefaults: WindowDefaults = {
   navigationBarTitleText: 'Corvela',
-  navigationBarBackgroundColor: colour.bar,
+  navigationBarBackgroundColor: BAR,
   navigationBarTextStyle: 'black',
-  backgroundColor: colour.bar,
-  backgroundColorTop: colour.bar,
-  backgroundColorBottom: colour.bar,
+  backgroundColor: BAR,
+  backgroundColorTop: BAR,
+  backgroundColorBottom: BAR,
   backgroundTextStyle: 'dark',
   onReachBottomDistance: 50,
 }
@@ -128,31 +122,31 @@ export const windowDefaults: WindowDefaults = {
 function barWindow(bar: BarStyle): Pick<RouteWindow, 'navigationBarBackgroundColor' | 'navigationBarTextStyle' | 'navigationStyle' | 'titleNView'> {
   switch (bar) {
     case 'plain':
-      return { navigationBarBackgroundColor: colour.bar, navigationBarTextStyle: 'black', navigationStyle: 'default' }
+      return { navigationBarBackgroundColor: BAR, navigationBarTextStyle: 'black', navigationStyle: 'default' }
     case 'orange':
       return {
-        navigationBarBackgroundColor: colour.brand,
+        navigationBarBackgroundColor: BRAND,
         navigationBarTextStyle: 'white',
         navigationStyle: 'default',
-        titleNView: { backgroundColor: colour.brand },
+        titleNView: { backgroundColor: BRAND },
       }
     case 'white':
-      return { navigationBarBackgroundColor: colour.card, navigationBarTextStyle: 'black', navigationStyle: 'default' }
+      return { navigationBarBackgroundColor: CARD, navigationBarTextStyle: 'black', navigationStyle: 'default' }
     case 'floating':
       return {
         navigationBarBackgroundColor: 'transparent',
         navigationBarTextStyle: 'white',
         navigationStyle: 'default',
-        titleNView: { type: 'transparent', backgroundColor: 'transparent', titleColor: colour.onBrand },
+        titleNView: { type: 'transparent', backgroundColor: 'transparent', titleColor: ON_BRAND },
       }
     case 'custom':
-      return { navigationBarBackgroundColor: colour.bar, navigationBarTextStyle: 'black', navigationStyle: 'custom' }
+      return { navigationBarBackgroundColor: BAR, navigationBarTextStyle: 'black', navigationStyle: 'custom' }
     case 'customFloating':
       return {
-        navigationBarBackgroundColor: colour.bar,
+        navigationBarBackgroundColor: BAR,
         navigationBarTextStyle: 'white',
         navigationStyle: 'custom',
-        titleNView: { type: 'transparent', backgroundColor: 'transparent', titleColor: colour.onBrand },
+        titleNView: { type: 'transparent', backgroundColor: 'transparent', titleColor: ON_BRAND },
       }
   }
 }
@@ -185,13 +179,13 @@ const table: readonly RouteRow[] = [
   { path: '/pages/auth/login/downLoad', title: '下载app', bar: 'custom', bounce: false },
   { path: '/pages/index/shareApp', title: '分享', bar: 'plain', bounce: false },
   { path: '/pages/auth/login/register', title: '注册', bar: 'plain' },
-  { path: '/pages/catalog/catalog', title: '商品分类', bar: 'orange', tab: true, pullDownRefresh: true, reachBottomDistance: 50, bounce: false, overScrollColor: colour.fill },
+  { path: '/pages/catalog/catalog', title: '商品分类', bar: 'orange', tab: true, pullDownRefresh: true, reachBottomDistance: 50, bounce: false, overScrollColor: 'var(--cv-fill)' },
   { path: '/pages/catalog/catalogDetail', title: '分类详情', bar: 'plain', pullDownRefresh: true, bounce: false },
   { path: '/pages/catalog/catalogDetailMachin', title: '分类详情', bar: 'plain', pullDownRefresh: true, bounce: false },
   { path: '/pages/catalog/seckillList', title: '限量秒杀', bar: 'plain', bounce: false },
   {
     path: '/pages/cart/cart', title: '购物车', bar: 'white', tab: true, pullDownRefresh: true, reachBottomDistance: 50,
-    titleButton: { text: '编辑', fontSize: '15px', color: colour.text },
+    titleButton: { text: '编辑', fontSize: '15px', color: 'var(--cv-text)' },
   },
   { path: '/pages/ucenter/index/index', title: '我的', bar: 'custom', tab: true, pullDownRefresh: true, reachBottomDistance: 50 },
   { path: '/pages/goods/goods', title: '商品详情', bar: 'plain', bounce: false },
@@ -208,8 +202,8 @@ const table: readonly RouteRow[] = [
   { path: '/pages/cartShops/cartShops', title: '购物车', bar: 'plain', pullDownRefresh: true },
   { path: '/pages/shopping/checkout/checkout', title: '提交订单', bar: 'plain' },
   { path: '/pages/payResult/payResult', title: '付款结果', bar: 'plain' },
-  { path: '/pages/shopping/selectCoupon/selectCoupon', title: '选择优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: colour.page },
-  { path: '/pages/shopping/couponCenter/couponCenter', title: '领券中心', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: colour.page },
+  { path: '/pages/shopping/selectCoupon/selectCoupon', title: '选择优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: PAGE },
+  { path: '/pages/shopping/couponCenter/couponCenter', title: '领券中心', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: PAGE },
   { path: '/pages/shopping/address/address', title: '地址', bar: 'white', pullDownRefresh: true },
   { path: '/pages/shopping/addressAdd/addressAdd', title: '收货地址', bar: 'white' },
   { path: '/pages/category/category', bar: 'plain' },
@@ -225,7 +219,7 @@ const table: readonly RouteRow[] = [
   { path: '/pages/ucenter/bankCard/bankCard', title: '我的银行卡', bar: 'plain', pullDownRefresh: true },
   { path: '/pages/ucenter/bindingBank/bindingBank', title: '绑定银行卡', bar: 'plain' },
   { path: '/pages/ucenter/sign/sign', bar: 'plain' },
-  { path: '/pages/ucenter/coupon/coupon', title: '我的优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: colour.page },
+  { path: '/pages/ucenter/coupon/coupon', title: '我的优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: PAGE },
   { path: '/pages/ucenter/company/company', bar: 'plain' },
   { path: '/pages/ucenter/kefu/kefu', title: '联系客服', bar: 'plain' },
   { path: '/pages/feedback/feedback', title: '反馈', bar: 'plain' },
@@ -287,10 +281,10 @@ function toRecord(row: RouteRow): RouteRecord {
 export const routes: RouteRecord[] = table.map(toRecord)
 
 export const tabBar: TabBarConfig = {
-  color: colour.textSecondary,
-  selectedColor: colour.brand,
-  backgroundColor: colour.bar,
-  borderStyle: colour.line,
+  color: 'var(--cv-text-secondary)',
+  selectedColor: BRAND,
+  backgroundColor: BAR,
+  borderStyle: 'var(--cv-line-strong)',
   height: '50px',
   list: [
     { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/tabbar/home.png', selectedIconPath: 'static/images/tabbar/home-gao.png' },

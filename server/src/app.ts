@@ -1,5 +1,4 @@
 import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
@@ -95,7 +94,7 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options
   const db = options.db ?? (await openMall(':memory:', settings)).db
-  const uploadsDir = join(settings.dataDir, 'uploads')
+  const uploadsDir = settings.uploadsDir
   mkdirSync(uploadsDir, { recursive: true })
 
   const app = Fastify({

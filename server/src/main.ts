@@ -3,20 +3,21 @@ import './threadPool'
 import { existsSync, mkdirSync } from 'node:fs'
 import { createApp, loggerOptions } from './app'
 import { openMall } from './db/open'
-import { databaseFileOf, loadSettings, SettingsError } from './settings'
+import { databaseOf, loadSettings, SettingsError } from './settings'
 
 const SHUTDOWN_GRACE_MS = 10_000
 
 async function main(): Promise<void> {
   const settings = loadSettings()
   mkdirSync(settings.dataDir, { recursive: true })
-  const dbFile = databaseFileOf(settings)
-  const isNewFile = !existsSync(dbFile)
+  const location = databaseOf(settings)
+  // The address of a PostgreSQL database may hold its password: the log names the engine only.
+  const where = settings.databaseUrl ? { database: 'postgresql' } : { dbFile: location, isNewFile: !existsSync(location) }
   // Demo data goes only into a mall that has nothing yet; an existing database is kept as it is.
-  const { db, migrations: applied, seeded } = await openMall(dbFile, settings)
+  const { db, migrations: applied, seeded } = await openMall(location, settings)
 
   const app = await createApp({ settings, db, logger: loggerOptions(settings.logLevel) })
-  app.log.info({ dbFile, isNewFile, migrations: applied, seeded }, 'database ready')
+  app.log.info({ ...where, migrations: applied, seeded }, 'database ready')
   if (seeded) app.log.info({ mobile: settings.demoMobile }, 'demo mall seeded; sign in with the demo mobile number and CORVELA_DEMO_PASSWORD')
 
   let closing = false

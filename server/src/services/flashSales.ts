@@ -46,7 +46,10 @@ async function freshOrderSn(trx: Db, at: string): Promise<string> {
 }
 
 function isLiveGrabClash(err: unknown): boolean {
-  return err instanceof Error && /unique/i.test(err.message) && /flash_sale_id/.test(err.message)
+  if (!(err instanceof Error)) return false
+  // SQLite names the columns; PostgreSQL names the index.
+  const constraint = (err as { constraint?: unknown }).constraint
+  return constraint === 'orders_one_live_flash_grab' || (/unique/i.test(err.message) && /flash_sale_id/.test(err.message))
 }
 
 /** The user grabs one piece of the flash sale; throws the refusal otherwise. */

@@ -3,9 +3,12 @@
  * payment window has passed (their stock and coupon come back), settles the group buys that
  * ended without forming (their unpaid orders closed, their paid ones refunded) and asks the
  * provider again for refunds still pending. Started when the app is ready, stopped when it closes.
+ * When several processes serve one database the sweep runs in one of them at a time; each
+ * order still moves once, by the conditional updates of the moves themselves.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/connection'
+import { exclusively } from '../db/engine'
 import { sweepExpiredOrders } from './orderLifecycle'
 import { settleEndedGroups } from './groupSettlement'
 import { refundOrder, retryPendingRefunds } from './payments'
@@ -23,9 +26,10 @@ export function startOrderSweeps(app: FastifyInstance, db: Db, intervalSeconds: 
   let running: Promise<unknown> | null = null
   const tick = () => {
     if (running) return
-    running = runOrderSweep(db)
-      .then((n) => {
-        if (n.expired > 0 || n.groups > 0 || n.refunded > 0) app.log.info(n, 'order sweep')
+    running = exclusively(db, 'order-sweep', () => runOrderSweep(db))
+      .then((outcome) => {
+        const n = outcome.ran ? outcome.value : null
+        if (n && (n.expired > 0 || n.groups > 0 || n.refunded > 0)) app.log.info(n, 'order sweep')
       })
       .catch((err: unknown) => app.log.error({ err }, 'order sweep failed'))
       .finally(() => {

@@ -1,6 +1,7 @@
 /** Sign-in sessions: started by every sign-in, ended by sign-out and password changes, pruned when expired. */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/connection'
+import { exclusively } from '../db/engine'
 import { deleteAllExpiredSessions, deleteExpiredSessions, deleteSession, insertSession } from '../db/repositories/sessions'
 import { deleteExpiredGrants } from '../db/repositories/identities'
 import { addDays, formatDateTime } from '../domain/clock'
@@ -34,22 +35,34 @@ export async function pruneExpired(db: Db, now = Date.now()): Promise<number> {
   return sessions
 }
 
-/** Runs `pruneExpired` every `intervalMs` while the server is up; the timer stops when it closes. */
+/**
+ * Runs `pruneExpired` every `intervalMs` while the server is up, in one process at a time when
+ * several serve the database; the timer stops when it closes, after a run under way finished.
+ */
 export function startExpirySweep(app: FastifyInstance, db: Db, intervalMs = 60 * 60_000): void {
   let timer: NodeJS.Timeout | undefined
-  app.addHook('onReady', async () => {
-    timer = setInterval(() => {
-      pruneExpired(db).then(
-        (n) => {
-          if (n > 0) app.log.info({ sessions: n }, 'expired sessions pruned')
+  let running: Promise<unknown> | null = null
+  const tick = () => {
+    if (running) return
+    running = exclusively(db, 'session-sweep', () => pruneExpired(db))
+      .then(
+        (outcome) => {
+          if (outcome.ran && outcome.value > 0) app.log.info({ sessions: outcome.value }, 'expired sessions pruned')
         },
         (err: unknown) => app.log.error({ err }, 'session sweep failed'),
       )
-    }, intervalMs)
+      .finally(() => {
+        running = null
+      })
+  }
+  app.addHook('onReady', async () => {
+    timer = setInterval(tick, intervalMs)
     // The sweep alone never keeps the process alive.
     timer.unref()
   })
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer)
+    timer = undefined
+    await running
   })
 }

@@ -9,6 +9,7 @@ import type { Db } from '../db/connection'
 import { openMall } from '../db/open'
 import { DEMO_DISTRIBUTOR_MOBILE } from '../db/seed'
 import { loadSettings, type Settings } from '../settings'
+import { testDatabase } from './database'
 
 export interface Answer<A> {
   status: number
@@ -40,8 +41,9 @@ function queryOf(params: object | undefined): string {
 }
 
 /**
- * A mall on an in-memory database, seeded with the demo data unless `seed: false`; its pictures
- * and uploads go to a temporary folder that is removed on close, so tests never write into the
+ * A mall on a database of its own (in memory on SQLite, a fresh database on PostgreSQL: see
+ * testing/database.ts), seeded with the demo data unless `seed: false`; its pictures and
+ * uploads go to a temporary folder that is removed on close, so tests never write into the
  * repository.
  */
 export async function createTestMall(options: TestMallOptions = {}): Promise<TestMall> {
@@ -53,10 +55,15 @@ export async function createTestMall(options: TestMallOptions = {}): Promise<Tes
     // Tests of other areas sign in often from one address; the limits' own tests set small ones.
     attemptsPerNumber: 1000,
     attemptsPerAddress: 100_000,
+    uploadsDir: join(dataDir, 'uploads'),
     ...overrides,
     dataDir,
   }
-  const { db } = await openMall(':memory:', settings, { seed })
+  const database = await testDatabase()
+  const { db } = await openMall(database.location, settings, { seed }).catch(async (err: unknown) => {
+    await database.drop()
+    throw err
+  })
   const app = await createApp({ settings, db, logger })
   return {
     app,
@@ -74,6 +81,7 @@ export async function createTestMall(options: TestMallOptions = {}): Promise<Tes
     },
     async close() {
       await app.close()
+      await database.drop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

@@ -178,6 +178,7 @@ describe('loadSettings', () => {
     ['CORVELA_METRICS_PORT', 'nine'],
     ['CORVELA_MAX_EVENT_LOOP_UTILIZATION', '1.5'],
     ['CORVELA_MAX_EVENT_LOOP_UTILIZATION', '-0.1'],
+    ['CORVELA_PRESSURE_SAMPLE_MS', '10'],
     // A merchant number alone is not a WeChat Pay set-up: the other keys are missing.
     ['CORVELA_WXPAY_MCH_ID', '1900000001'],
   ])('refuses %s=%j at start-up', (name, value) => {

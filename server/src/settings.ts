@@ -36,7 +36,7 @@ export interface Settings {
   maxHeapUsedBytes: number
   /** Overload: answer 503 while the process holds more than this (bytes); 0: never. `CORVELA_MAX_RSS_BYTES`, default 0. */
   maxRssBytes: number
-  /** How often the load is measured, in ms. `CORVELA_PRESSURE_SAMPLE_MS`, default 1000. */
+  /** How often the load is measured, in ms (at least 50). `CORVELA_PRESSURE_SAMPLE_MS`, default 1000. */
   pressureSampleMs: number
   /**
    * Origin that complete addresses (pictures, uploads) start with, without a trailing slash.
@@ -282,7 +282,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     maxEventLoopUtilization: share(env, 'CORVELA_MAX_EVENT_LOOP_UTILIZATION'),
     maxHeapUsedBytes: integer(env, 'CORVELA_MAX_HEAP_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
     maxRssBytes: integer(env, 'CORVELA_MAX_RSS_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
-    pressureSampleMs: integer(env, 'CORVELA_PRESSURE_SAMPLE_MS', DEFAULTS.pressureSampleMs, 1, 60_000),
+    // The event loop's delay is sampled every 10 ms: a window needs several samples.
+    pressureSampleMs: integer(env, 'CORVELA_PRESSURE_SAMPLE_MS', DEFAULTS.pressureSampleMs, 50, 60_000),
     publicUrl: publicUrl(env),
     distDir: resolve(cwd, text(env, 'CORVELA_DIST_DIR') ?? DEFAULTS.distDir),
     demoMobile,

@@ -55,6 +55,14 @@ export const transactionAttempt = new AsyncLocalStorage<Attempt>()
 
 const commitHooks = new WeakMap<object, (() => void)[]>()
 
+/** Conflicts this process met (the operator's metrics). */
+export const transactionStats = {
+  /** Attempts aborted for a conflict and run again. */
+  retried: 0,
+  /** Transactions given up after their last attempt was aborted too. */
+  gaveUp: 0,
+}
+
 /**
  * Runs `hook` once the transaction `db` belongs to has committed, or now outside a transaction.
  * A rolled-back or retried attempt drops its hooks, so what they count or announce happens once.
@@ -106,7 +114,11 @@ export class MallDatabase extends Kysely<Database> {
           return result
         } catch (err) {
           if (!state.conflicted && !policy.retryable(err)) throw err
-          if (attempt >= policy.attempts) throw new TransactionConflictError(attempt, err)
+          if (attempt >= policy.attempts) {
+            transactionStats.gaveUp++
+            throw new TransactionConflictError(attempt, err)
+          }
+          transactionStats.retried++
         }
       }
     }

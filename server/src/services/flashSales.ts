@@ -9,7 +9,7 @@
  * stock and frees the shopper to grab again. A unique index over the live grabs of a shopper
  * backs the one-per-shopper rule at the database.
  */
-import type { Db } from '../db/connection'
+import { afterCommit, type Db } from '../db/connection'
 import {
   findFlashSaleForGrab, holdsLiveGrab, orderSnExists, takeFlashPiece,
 } from '../db/repositories/promotions'
@@ -18,6 +18,7 @@ import { GrabRefusal, grabbedMessage, grabRefusal } from '../domain/flashSale'
 import { newOrderSn } from '../domain/orderNumber'
 import { OrderType, PayStatus, unpaidStatusOf } from '../domain/orderStatus'
 import { refuse, notFound, ApiRefusal } from '../domain/refusal'
+import { countFigure } from './figures'
 
 export interface GrabRequest {
   flashSaleId: number
@@ -130,13 +131,15 @@ export async function grabFlashSale(db: Db, userId: number, request: GrabRequest
           sort_order: 0,
         })
         .execute()
+      afterCommit(trx, () => countFigure('ordersCreated', 'flash_sale'))
       return id
     })
     return { orderId, msg: grabbedMessage(options.payMinutes) }
   } catch (err) {
-    if (err instanceof ApiRefusal) throw err
-    // Only another writer outside this process could get past the check above; the index tells it the same.
-    if (isLiveGrabClash(err)) throw refuse(GrabRefusal.alreadyGrabbed)
-    throw err
+    const refusal = err instanceof ApiRefusal ? err : isLiveGrabClash(err) ? refuse(GrabRefusal.alreadyGrabbed) : null
+    if (!refusal) throw err
+    countFigure('grabsRefused', refusal.message === GrabRefusal.soldOut ? 'sold_out' : refusal.message === GrabRefusal.alreadyGrabbed ? 'already_grabbed' : 'other')
+    // A clash at the index: another writer got past the check above; the index tells it the same.
+    throw refusal
   }
 }

@@ -7,13 +7,14 @@
  * happens twice (a sweep and a cancel, two notifies) takes effect once.
  */
 import type { Updateable } from 'kysely'
-import type { Db } from '../db/connection'
+import { afterCommit, type Db } from '../db/connection'
 import type { Order, OrdersTable } from '../db/schema'
 import { countPaidGroupOrder } from '../db/repositories/promotions'
 import { carrierName } from '../domain/carriers'
 import { formatDateTime } from '../domain/clock'
 import { ORDER_MOVES, PayStatus, UNPAID_STATUSES, type OrderMove } from '../domain/orderStatus'
 import { badRequest, notFound, refuse } from '../domain/refusal'
+import { countFigure } from './figures'
 import { movePoints } from './wallet'
 
 const nowText = () => formatDateTime(Date.now())
@@ -114,6 +115,7 @@ export async function settleOrder(trx: Db, orderId: number, payType: string): Pr
   }
   // A group order counts towards its group: the shopper joins it, and may be the one who forms it.
   await countPaidGroupOrder(trx, orderId, at)
+  afterCommit(trx, () => countFigure('paymentsSettled', payType))
   return true
 }
 

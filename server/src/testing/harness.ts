@@ -55,6 +55,9 @@ export async function createTestMall(options: TestMallOptions = {}): Promise<Tes
     // Tests of other areas sign in often from one address; the limits' own tests set small ones.
     attemptsPerNumber: 1000,
     attemptsPerAddress: 100_000,
+    // Test files share the machine's cores and race thousands of requests in one process: the
+    // event loop lags then, and turning requests away is not what they test (the overload test sets its own).
+    maxEventLoopDelayMs: 0,
     uploadsDir: join(dataDir, 'uploads'),
     ...overrides,
     dataDir,

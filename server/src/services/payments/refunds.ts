@@ -4,7 +4,7 @@
  * back inside the transaction that records the refund; a provider refund is recorded first
  * ("pending") and asked of the provider after the commit, again on later sweeps until it is done.
  */
-import type { Db } from '../../db/connection'
+import { afterCommit, type Db } from '../../db/connection'
 import type { Order, Payment, Refund } from '../../db/schema'
 import {
   findRefund, insertRefund, markRefundDone, paidPaymentOfOrder, pendingProviderRefunds, refundsOfOrder,
@@ -14,6 +14,7 @@ import { ORDER_MOVES, OrderStatus, PayStatus } from '../../domain/orderStatus'
 import { notFound, refuse } from '../../domain/refusal'
 import { moveOrder } from '../orderLifecycle'
 import { moveBalance, movePoints } from '../wallet'
+import { countFigure } from '../figures'
 import { ProviderFailure } from './provider'
 import { providerNamed } from './registry'
 
@@ -58,6 +59,7 @@ export async function recordLatePaymentRefund(trx: Db, payment: Payment, reason:
     refundNo, orderId: payment.order_id ?? 0, paymentId: payment.id, userId: payment.user_id, via: 'provider',
     amountFen: payment.amount_fen, points: 0, done: false, reason, now: nowText(),
   })
+  afterCommit(trx, () => countFigure('refunds', 'late_payment'))
   return refundNo
 }
 
@@ -100,6 +102,7 @@ export async function refundOrder(db: Db, orderId: number, reason: string): Prom
     if (!order) throw notFound('订单不存在')
     if (order.order_status === OrderStatus.refunded) return order
     if (!(await moveOrder(trx, order.id, 'refundPaid', { pay_status: PayStatus.refunded }))) throw refuse(ORDER_MOVES.refundPaid.refusal)
+    afterCommit(trx, () => countFigure('refunds', 'order'))
     await releasePaidOrder(trx, order)
     const numbers = refundNumbers(order.order_sn)
     const now = nowText()

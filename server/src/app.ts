@@ -149,7 +149,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   installValidation(app)
   installFormBody(app)
   installAuth(app, db)
-  await installAttemptLimits(app, settings)
+  await installAttemptLimits(app, db, settings)
   startExpirySweep(app, db)
   await app.register(fastifyMultipart, { throwFileSizeLimit: false, limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   await installStaticFiles(app, { uploadsDir, distDir: settings.distDir })

@@ -1,12 +1,15 @@
 /**
  * Limits on guessing: sign-ins, registrations, SMS-code checks and SMS requests are counted per
  * client address, and those that name a number also per number, each in a 15-minute window
- * (@fastify/rate-limit's counters). Past a limit the call answers TOO_MANY_ATTEMPTS (HTTP 429)
- * with the minutes to wait, before any password is hashed or code compared.
+ * (@fastify/rate-limit, its counters in the database: http/attemptStore.ts, shared by every
+ * server process). Past a limit the call answers TOO_MANY_ATTEMPTS (HTTP 429) with the minutes
+ * to wait, before any password is hashed or code compared.
  */
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Codes } from '../../../contract/envelope'
+import type { Db } from '../db/connection'
+import { attemptStore } from './attemptStore'
 import { refuse } from '../domain/refusal'
 import type { Settings } from '../settings'
 
@@ -29,17 +32,16 @@ export function tooManyAttempts(waitMs: number) {
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>
 
-export async function installAttemptLimits(app: FastifyInstance, settings: Pick<Settings, 'attemptsPerNumber' | 'attemptsPerAddress'>): Promise<void> {
-  await app.register(fastifyRateLimit, { global: false })
+export async function installAttemptLimits(app: FastifyInstance, db: Db, settings: Pick<Settings, 'attemptsPerNumber' | 'attemptsPerAddress'>): Promise<void> {
+  await app.register(fastifyRateLimit, { global: false, store: attemptStore(db) })
 
   const numbers = new WeakMap<FastifyRequest, string>()
-  const perAddress: Limiter = app.createRateLimit({ max: settings.attemptsPerAddress, timeWindow: ATTEMPT_WINDOW_MS, keyGenerator: (req) => req.ip })
-  // A larger table than the default: someone cycling through numbers must not push real ones out.
+  const perAddress: Limiter = app.createRateLimit({ max: settings.attemptsPerAddress, timeWindow: ATTEMPT_WINDOW_MS, keyGenerator: (req) => req.ip, nameSpace: 'address:' } as Parameters<FastifyInstance['createRateLimit']>[0])
   const perNumber: Limiter = app.createRateLimit({
     max: settings.attemptsPerNumber,
     timeWindow: ATTEMPT_WINDOW_MS,
     keyGenerator: (req) => numbers.get(req) ?? '',
-    cache: 50_000,
+    nameSpace: 'number:',
   } as Parameters<FastifyInstance['createRateLimit']>[0])
 
   app.decorate('attempts', {

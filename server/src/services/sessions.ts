@@ -4,6 +4,7 @@ import type { Db } from '../db/connection'
 import { exclusively } from '../db/engine'
 import { deleteAllExpiredSessions, deleteExpiredSessions, deleteSession, insertSession } from '../db/repositories/sessions'
 import { deleteExpiredGrants } from '../db/repositories/identities'
+import { deleteEndedAttempts } from '../db/repositories/attempts'
 import { addDays, formatDateTime } from '../domain/clock'
 import { hashToken, looksLikeToken, newToken } from '../domain/tokens'
 
@@ -27,11 +28,12 @@ export async function endSession(db: Db, token: unknown): Promise<void> {
   if (looksLikeToken(token)) await deleteSession(db, hashToken(token))
 }
 
-/** Removes every expired session and sandbox grant; answers how many sessions went. */
+/** Removes every expired session, sandbox grant and ended attempt counter; answers how many sessions went. */
 export async function pruneExpired(db: Db, now = Date.now()): Promise<number> {
   const at = formatDateTime(now)
   const sessions = await deleteAllExpiredSessions(db, at)
   await deleteExpiredGrants(db, at)
+  await deleteEndedAttempts(db, now)
   return sessions
 }
 

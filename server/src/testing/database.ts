@@ -70,8 +70,8 @@ export async function freshPostgresDatabase(): Promise<TestDatabase> {
   }
 }
 
-/** The database of one test mall on this run's engine. */
-export async function testDatabase(): Promise<TestDatabase> {
+/** The database of one test mall on this run's engine; on SQLite at `sqliteFile` (in memory by default). */
+export async function testDatabase(sqliteFile = ':memory:'): Promise<TestDatabase> {
   if (testEngine === 'postgres') return freshPostgresDatabase()
-  return { location: ':memory:', drop: async () => {} }
+  return { location: sqliteFile, drop: async () => {} }
 }

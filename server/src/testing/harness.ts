@@ -21,6 +21,8 @@ export interface TestMall {
   app: FastifyInstance
   db: Db
   settings: Settings
+  /** Where its database is, for a second handle on it (`':memory:'` cannot have one; see `onDisk`). */
+  location: string
   /** Calls a contract path the way the app does: GET params in the query, POST params as JSON. */
   api<P extends EndpointPath>(path: P, params?: ParamsOf<P>, options?: { token?: string; headers?: Record<string, string> }): Promise<Answer<AnswerOf<P>>>
   close(): Promise<void>
@@ -31,6 +33,8 @@ export interface TestMallOptions extends Partial<Settings> {
   seed?: boolean
   /** Fastify's logger (off unless given); `logLines()` in testing/socket.ts collects what it writes. */
   logger?: FastifyServerOptions['logger']
+  /** SQLite: a database file in the data folder rather than memory, so that a second handle (another process) can open it. */
+  onDisk?: boolean
 }
 
 /** The query text of a GET call, as the app's transport writes it. */
@@ -47,7 +51,7 @@ function queryOf(params: object | undefined): string {
  * repository.
  */
 export async function createTestMall(options: TestMallOptions = {}): Promise<TestMall> {
-  const { seed = true, logger, ...overrides } = options
+  const { seed = true, logger, onDisk = false, ...overrides } = options
   const dataDir = mkdtempSync(join(tmpdir(), 'corvela-test-'))
   const settings: Settings = {
     ...loadSettings({}, dataDir),
@@ -62,7 +66,7 @@ export async function createTestMall(options: TestMallOptions = {}): Promise<Tes
     ...overrides,
     dataDir,
   }
-  const database = await testDatabase()
+  const database = await testDatabase(onDisk ? join(dataDir, 'corvela.db') : ':memory:')
   const { db } = await openMall(database.location, settings, { seed }).catch(async (err: unknown) => {
     await database.drop()
     throw err
@@ -72,6 +76,7 @@ export async function createTestMall(options: TestMallOptions = {}): Promise<Tes
     app,
     db,
     settings,
+    location: database.location,
     async api(path, params, opts = {}) {
       const endpoint = endpoints[path]
       const headers: Record<string, string> = { ...opts.headers }
@@ -115,6 +120,9 @@ export function useTestMall(options: TestMallOptions = {}): TestMall {
     },
     get settings() {
       return current().settings
+    },
+    get location() {
+      return current().location
     },
     api: (path, params, opts) => current().api(path, params, opts),
     close: () => current().close(),

@@ -155,7 +155,7 @@ class ChangeFeed implements ChangeSource {
   }
 
   async start(): Promise<void> {
-    const client = new pg.Client({ ...this.#config, application_name: 'corvela-changes' })
+    const client = new pg.Client({ ...this.#config, application_name: `corvela-changes:${process.pid}` })
     client.on('notification', (message) => {
       if (message.channel !== CHANNEL || !message.payload) return
       const bar = message.payload.indexOf('|')
@@ -466,7 +466,8 @@ const opened = new WeakMap<Db, Opened>()
 
 /** Opens the PostgreSQL database at `url` (a `postgres://` address) for the mall. */
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<Db> {
-  const config: pg.PoolConfig = { connectionString: url, types: TYPES, application_name: 'corvela' }
+  // The process id names the connections, so an operator (and a test) sees which process holds which.
+  const config: pg.PoolConfig = { connectionString: url, types: TYPES, application_name: `corvela:${process.pid}` }
   const pool = new pg.Pool({ ...config, max: options.poolSize ?? 10, idleTimeoutMillis: 30_000 })
   // An idle connection that the server drops must not take the process with it.
   pool.on('error', () => {})

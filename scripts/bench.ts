@@ -9,6 +9,8 @@
  *   - goods/list requests per second and p99 latency, 50 connections for 10 s
  *   - Lighthouse on the home and goods screens of a fresh server (scripts/bench-lighthouse.ts)
  *   - 1,000 simultaneous flash-sale grabs for 50 pieces: total time and grabs per second
+ *   - goods/list, goods/detail and order submissions on SQLite, on PostgreSQL and in 4 processes
+ *     on PostgreSQL, each beside bare Fastify (scripts/bench-engines.ts)
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -22,6 +24,7 @@ import { reportServerBench } from './bench-server'
 import { formatLighthouse, runLighthouse } from './bench-lighthouse'
 import { benchCatalogue } from './bench-catalogue'
 import { benchGrabs } from './benchGrabs'
+import { reportEngineBench } from './bench-engines'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -110,6 +113,7 @@ async function main(): Promise<void> {
     await reportServerBench(server.url)
     await benchCatalogue(browser)
     console.log(await benchGrabs())
+    await reportEngineBench()
   } finally {
     await browser.close()
     await server.stop()

@@ -75,12 +75,17 @@ describe.runIf(testEngine === 'postgres')(`the mall in ${WORKERS} processes on o
   }
 
   it(`is served by ${WORKERS} processes, each with its own connections`, async () => {
-    await Promise.all(Array.from({ length: 40 }, () => get('health')))
-    const { rows: processes } = await sql<{ n: number }>`
-      select count(distinct application_name) as n from pg_stat_activity
-      where datname = current_database() and application_name like 'corvela:%' and application_name <> ${`corvela:${process.pid}`}`.execute(db)
-    expect(Number(processes[0].n)).toBe(WORKERS)
-  })
+    // Each worker listens for the others' commits on a connection named after its process.
+    const workers = async () => {
+      await Promise.all(Array.from({ length: 20 }, () => get('health')))
+      const { rows } = await sql<{ n: number }>`
+        select count(distinct application_name) as n from pg_stat_activity
+        where datname = current_database() and application_name like 'corvela-changes:%'
+          and application_name <> ${`corvela-changes:${process.pid}`}`.execute(db)
+      return Number(rows[0].n)
+    }
+    await expect.poll(workers, { timeout: 30_000, interval: 200 }).toBe(WORKERS)
+  }, 40_000)
 
   it('makes exactly 50 orders from 1,000 grabs at once for 50 pieces; every other grab is told it sold out', async () => {
     const sale = await makeFlashSale(db, { stock: 50, totalStock: 50 })

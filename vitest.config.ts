@@ -14,9 +14,14 @@ const alias = {
 // The server tests run on SQLite and, when a PostgreSQL can be had (CORVELA_TEST_DATABASE_URL, or
 // binaries to start a throwaway cluster with), once more on PostgreSQL: the server-pg project.
 const SERVER_TESTS = ['server/**/*.test.ts']
-const onPostgres = process.env.CORVELA_TEST_POSTGRES !== '0' && postgresAvailable()
+const turnedOff = process.env.CORVELA_TEST_POSTGRES === '0'
+const onPostgres = !turnedOff && postgresAvailable()
 if (!onPostgres) {
-  console.warn('server tests on PostgreSQL skipped: no CORVELA_TEST_DATABASE_URL and no PostgreSQL binaries on this machine (see server/README.md)')
+  console.warn(
+    turnedOff
+      ? 'server tests on PostgreSQL skipped: CORVELA_TEST_POSTGRES=0'
+      : 'server tests on PostgreSQL skipped: no CORVELA_TEST_DATABASE_URL and no PostgreSQL binaries on this machine (see server/README.md)',
+  )
 }
 const postgresProject: TestProjectInlineConfiguration = {
   extends: true,

@@ -11,6 +11,7 @@ import { categoryEndpoints } from './api/category'
 import { checkoutEndpoints } from './api/checkout'
 import { couponEndpoints } from './api/coupon'
 import { goodsEndpoints } from './api/goods'
+import { healthEndpoints } from './api/health'
 import { indexEndpoints } from './api/index'
 import { payEndpoints } from './api/pay'
 import { orderAddressEndpoints, orderEndpoints, orderProcessEndpoints } from './api/order'
@@ -41,6 +42,7 @@ export const endpoints = {
   ...orderEndpoints,
   ...orderProcessEndpoints,
   ...orderAddressEndpoints,
+  ...healthEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

@@ -17,6 +17,8 @@ export const Codes = {
   /** Balance too low (`pay/buyByYue`). */
   BALANCE_LOW: 300,
   SERVER_ERROR: 500,
+  /** The server is overloaded or cannot reach its database; try again shortly. Sent with HTTP 503. */
+  UNAVAILABLE: 503,
 } as const
 
 /** The envelope of every answer: `code`, `msg`, `data`, plus call-specific top-level fields. */

@@ -597,6 +597,15 @@ export interface ShopsTable {
   created_at: string
 }
 
+/** A sign-in attempt counter of one limit and key, shared by every server process. */
+export interface AttemptCountersTable {
+  /** The limit's name and the counted key (a number, an address). */
+  key: string
+  count: number
+  /** When the window ends, epoch milliseconds. */
+  reset_at: number
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -642,6 +651,7 @@ export interface Database {
   search_history: SearchHistoryTable
   search_keywords: SearchKeywordsTable
   shops: ShopsTable
+  attempt_counters: AttemptCountersTable
 }
 
 export type User = Selectable<UsersTable>

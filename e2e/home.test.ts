@@ -15,10 +15,10 @@ describe('home page on a freshly seeded mall', () => {
     await page.goto(`${mall.server.url}/`)
     await home.waitForBannerAndFirstRow()
 
-    const banners = await mall.api<{ data: unknown[] }>('index/bannerList')
+    const banners = await mall.ok('index/bannerList')
     expect(await home.bannerImages().count()).toBe(banners.data.length)
 
-    const categories = await mall.api<{ data: { name: string }[] }>('category/categoryList?level=1')
+    const categories = await mall.ok('category/categoryList', { level: 1 })
     expect(await home.categoryNames().allInnerTexts()).toEqual(categories.data.map((c) => c.name).reverse())
 
     const titles = await home.rowTitles().allInnerTexts()

@@ -17,10 +17,8 @@ export function fillCustomBar(): void {
 /** Balance payment and recharge open only when the server says 1; any failure keeps them closed. */
 export async function loadRechargeStatus(): Promise<void> {
   try {
-    const answer = await request('index/getRechargeStatus')
-    if (answer.code === Codes.OK && typeof answer.rechargeStatus === 'number') {
-      globalData.rechargeStatus = answer.rechargeStatus
-    }
+    const answer = await request('index/getRechargeStatus', {}, { quiet: true })
+    if (answer.code === Codes.OK) globalData.rechargeStatus = answer.rechargeStatus
   } catch {
     // stays closed for the whole run
   }

@@ -51,8 +51,8 @@ class CartServer {
   }
   answer() {
     return this.refuse
-      ? { code: 1, msg: '购物车已变化' }
-      : { code: 0, msg: '', cartList: this.lines, cartTotal: this.total() }
+      ? { code: 1 as const, msg: '购物车已变化' }
+      : { code: 0 as const, msg: '', cartList: this.lines, cartTotal: this.total() }
   }
   mall(): FakeMall {
     const ids = (v: unknown) => (Array.isArray(v) ? v.map(Number) : String(v).split(',').map(Number))
@@ -135,14 +135,14 @@ describe('cart tab', () => {
     expect(s.find('.cart-bar__all .van-checkbox__icon--checked')).not.toBeNull()
   })
 
-  it('a refused change leaves lines and totals as they were', async () => {
+  it('a refused change shows its msg and the lines and totals the server holds', async () => {
     const server = new CartServer([line(1), line(2, { checked: 1 })])
     const { s } = await open(server)
     server.refuse = true
     await s.tap('.cart-bar__all')
     expect(ticks(s)).toEqual([false, true])
     expect(s.text()).toContain('去结算(1)')
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['购物车已变化'])
   })
 
   describe('quantity box', () => {
@@ -151,6 +151,18 @@ describe('cart tab', () => {
       await s.tap('.van-stepper__minus')
       expect(mall.callsTo('cart/update')).toEqual([])
       expect(s.find('.van-stepper__input')?.element).toHaveProperty('value', '1')
+    })
+
+    it('a refused quantity shows its msg and the line goes back to what the server holds', async () => {
+      const server = new CartServer([line(1, { number: 2, checked: 1, retailPrice: 6.25 })])
+      const { s, mall } = await open(server)
+      server.refuse = true
+      await s.tap('.van-stepper__plus')
+      expect(mall.callsTo('cart/update').map((c) => c.params.number)).toEqual([3])
+      expect(s.toasts).toEqual(['购物车已变化'])
+      expect(mall.callsTo('cart/myCart')).toHaveLength(2)
+      expect(s.find('.van-stepper__input')?.element).toHaveProperty('value', '2')
+      expect(s.text()).toContain('￥12.50')
     })
 
     it('sends the new quantity with the goods and line, then shows the server totals', async () => {

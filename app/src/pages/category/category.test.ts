@@ -11,7 +11,7 @@ const node = (id: string) => ({ id, name: `名${id}`, iconUrl: '', frontName: `�
 function mall(): FakeMall {
   return new FakeMall()
     .on('category/current', (p) => (TREE[String(p.id)] ? { code: 0, msg: '', data: node(String(p.id)) } : { code: 404, msg: '分类不存在' }))
-    .on('goods/list', (p) => ({ code: 0, msg: '', data: pageOf([card(`${p.categoryId}-1`), card(`${p.categoryId}-2`, { retailPrice: 0, sales: 0 })], 1, 1) }))
+    .on('goods/list', (p) => ({ code: 0, msg: '', data: pageOf([card(`${p.categoryId}-1`), card(`${p.categoryId}-2`, { retailPrice: 0, sales: 0 })], 1, 1), filterCategory: [] }))
 }
 
 const strip = (s: Awaited<ReturnType<typeof mountScreen>>) => s.findAll('.category__strip-item').map((f) => f.text())

@@ -98,14 +98,14 @@ describe('group goods screen: loading and the group block', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('leaves the block empty and runs no clock when the activity cannot be had', async () => {
+  it('leaves the block empty, runs no clock and shows the refusal when the activity cannot be had', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const mall = goodsMall().on('group/getGroupDetail', { code: 404, msg: '团购活动不存在' })
     const s = await open(mall)
     expect(s.find('.group-block')!.text()).not.toMatch(/\d/)
     expect(s.find('.group-block__countdown')).toBeNull()
     expect(vi.getTimerCount()).toBe(0)
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['团购活动不存在'])
   })
 })
 

@@ -111,22 +111,22 @@ describe('group list: paging', () => {
     expect(listCalls(mall)).toHaveLength(1)
   })
 
-  it('keeps `current` advanced after a refusal, so the next bottom asks for the page after it', async () => {
+  it('shows a refusal and asks the same page again at the next bottom, so no page is skipped', async () => {
     let turn = 0
-    const ok = (current: number) => ({ code: 0, msg: '', page: { records: [record(current)], current, pages: 3, size: 20, total: 60 } })
+    const ok = (current: number) => ({ code: 0 as const, msg: '', page: { records: [record(current)], current, pages: 3, size: 20, total: 60 } })
     const mall = new FakeMall().on('group/groupList', (params) => {
       turn += 1
-      return turn === 2 ? { code: 1, msg: '繁忙' } : ok(Number(params.current))
+      return turn === 2 ? { code: 1 as const, msg: '繁忙' } : ok(Number(params.current))
     })
     const s = await open(mall)
     reachBottom()
     await s.flush()
     expect(s.findAll('.group-row')).toHaveLength(1)
+    expect(s.toasts).toEqual(['繁忙'])
     reachBottom()
     await s.flush()
-    expect(listCalls(mall).map((p) => p.current)).toEqual(['1', '2', '3'])
+    expect(listCalls(mall).map((p) => p.current)).toEqual(['1', '2', '2'])
     expect(s.findAll('.group-row')).toHaveLength(2)
-    expect(s.toasts).toEqual([])
   })
 
   it('reloads page 1 into an empty list on pull-down and stops the indicators at once', async () => {

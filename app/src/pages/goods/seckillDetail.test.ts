@@ -7,7 +7,9 @@ const SIGNED_IN = { token: 'abc', userId: 7 }
 const URL = '/pages/goods/seckillDetail?id=3&seckillId=12'
 
 function mallFor(): FakeMall {
-  return goodsMall().on('seckill/startSeckill', { code: 0, msg: '秒杀成功，请在30分钟内完成支付', data: { orderId: 55 } })
+  return goodsMall()
+    .on('seckill/startSeckill', { code: 0, msg: '秒杀成功，请在30分钟内完成支付', data: { orderId: 55 } })
+    .on('order/list', { code: 0, msg: '', data: { records: [], current: 1, pages: 0, size: 10, total: 0 } })
 }
 
 async function open(mall: FakeMall, storage: Record<string, unknown> = SIGNED_IN) {
@@ -61,7 +63,7 @@ describe('flash-sale goods screen', () => {
 
   it('asks once for a double tap', async () => {
     let release!: () => void
-    const mall = mallFor().on('seckill/startSeckill', () => new Promise((r) => (release = () => r({ code: 0, msg: '秒杀成功' }))))
+    const mall = mallFor().on('seckill/startSeckill', () => new Promise((r) => (release = () => r({ code: 0, msg: '秒杀成功', data: { orderId: 55 } }))))
     const s = await open(mall)
     await s.tapText('立即秒杀')
     await s.tapText('立即秒杀')

@@ -10,6 +10,7 @@ import { toast } from '@/common/toast'
 import { getFromType } from '@/common/platform'
 import { isSignedIn } from '@/common/loginState'
 import { checkConfirm } from '@/common/skuSelector'
+import { useSubmit } from '@/common/submit'
 import { useGoodsBase } from './useGoodsBase'
 
 export const FLASH_ORDERS_ROUTE = '/pages/ucenter/skill/skill'
@@ -18,7 +19,8 @@ const noop = (): void => undefined
 
 export function useSeckillDetail() {
   let seckillId = ''
-  let grabbing = false
+  // One grab at a time: the server keeps a shopper to one piece anyway, but a double tap should not ask twice.
+  const grabbing = useSubmit()
   const base = useGoodsBase({
     rule: 'narrowing',
     numberFromMinimum: false,
@@ -39,24 +41,19 @@ export function useSeckillDetail() {
     page.openAttr = false
   }
 
-  async function grab(): Promise<void> {
+  function grab(): Promise<void> {
     if (!isSignedIn()) {
       toast('您还没登录哦')
-      return
+      return Promise.resolve()
     }
-    // One grab at a time: the server keeps a shopper to one piece anyway, but a double tap should not ask twice.
-    if (grabbing) return
-    grabbing = true
-    try {
-      const answer = await request('seckill/startSeckill', { seckillId, fromType: getFromType() }, 'POST', 'application/json')
+    return grabbing.run(async () => {
+      // A refusal shows its `msg`; the shopper may try again.
+      const answer = await request('seckill/startSeckill', { seckillId, fromType: getFromType() })
+      if (answer.code !== 0) return
       toast(answer.msg)
-      if (answer.code === 0) navigateTo(FLASH_ORDERS_ROUTE).catch(noop)
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      grabbing = false
-    }
+      navigateTo(FLASH_ORDERS_ROUTE).catch(noop)
+    })
   }
 
-  return { ...base, switchAttrPop: base.togglePopup, buyOrCartAdd, grab }
+  return { ...base, switchAttrPop: base.togglePopup, buyOrCartAdd, grab, grabbing: grabbing.busy }
 }

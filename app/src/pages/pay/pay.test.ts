@@ -62,7 +62,7 @@ describe('the payment screen', () => {
   ])('balance answer $code (dialog $modal) ends on $route', async ({ code, msg, toasts, route, modal }) => {
     vi.useFakeTimers()
     const m = mall()
-    m.on('pay/buyByYue', { code, msg })
+    m.onRaw('pay/buyByYue', { code, msg })
     const s = await open(1, m, modal)
     await s.tapText('余额支付')
     await s.tapText('确定')

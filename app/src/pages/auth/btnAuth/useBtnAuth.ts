@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { AnswerOf, ParamsOf } from '@contract/endpoints'
-import { getUserInfo, login, navigateTo, onLoad, switchTab } from '@/shell'
+import { getUserInfo, login, navigateTo, onLoad, onShow, setBackButtonHidden, switchTab } from '@/shell'
 import { takeNavUrl } from '@/common/loginState'
 import { isIphone } from '@/common/platform'
 import { HOME_ROUTE } from '@/common/routes'
@@ -27,6 +27,9 @@ export function useBtnAuth() {
     page.navUrl = takeNavUrl()
     page.isIphone = isIphone()
   })
+  // No back arrow: it would lead back into the screen that sent the shopper here (which would
+  // only send them again). "返回首页" is the way out.
+  onShow(() => setBackButtonHidden(true))
 
   function agreed(): boolean {
     if (page.isTcp) return true
@@ -34,12 +37,9 @@ export function useBtnAuth() {
     return false
   }
 
+  /** Signed in or refused (its `msg` shown), the screen returns along `navUrl`. */
   async function finish(answer: OutsideAnswer): Promise<void> {
-    if (answer.code === 0 && keepSignIn(answer)) {
-      // signed in
-    } else {
-      toast(answer.msg)
-    }
+    if (answer.code === 0) keepSignIn(answer)
     await returnAlongNavUrl(page.navUrl)
   }
 
@@ -55,7 +55,7 @@ export function useBtnAuth() {
       }
       const params: ParamsOf<'auth/AppLoginByWx'> = { code: page.code, userInfo: result as ParamsOf<'auth/AppLoginByWx'>['userInfo'] }
       page.code = ''
-      await finish(await request('auth/AppLoginByWx', params, 'POST', 'application/json'))
+      await finish(await request('auth/AppLoginByWx', params))
     } catch {
       // the request helper has already told the shopper about the network
     } finally {
@@ -80,7 +80,7 @@ export function useBtnAuth() {
         return
       }
       const userInfo = info as ParamsOf<'auth/AppleLogin'>['userInfo']
-      await finish(await request('auth/AppleLogin', { userInfo }, 'POST', 'application/json'))
+      await finish(await request('auth/AppleLogin', { userInfo }))
     } catch {
       // the request helper has already told the shopper about the network
     } finally {

@@ -97,11 +97,15 @@ describe('mobile screen: the code', () => {
     expect(submitDisabled(s)).toBe(false)
   })
 
-  it('says "发送失败" for a refused request and leaves the number editable', async () => {
-    const s = await open('2', mall().on('index/sendSmsCode', { code: 1, msg: '今日获取验证码次数已达上限，请明天再试' }))
+  it.each([
+    ['the cool-down', { code: 1 as const, msg: '验证码发送太频繁，请42秒后再试' }],
+    ['the day\'s limit', { code: 1 as const, msg: '今日获取验证码次数已达上限，请明天再试' }],
+  ])('shows the server\'s words for a request refused for %s and leaves the number editable', async (_, answer) => {
+    const s = await open('2', mall().on('index/sendSmsCode', answer))
     await s.fill('input[name=mobile]', '13812345678')
     await s.tap('[data-action=code]')
-    expect(s.toasts).toEqual(['发送失败'])
+    expect(s.toasts).toEqual([answer.msg])
+    expect(s.loading()).toBeNull()
     expect(input(s, 'mobile').readOnly).toBe(false)
     expect(submitDisabled(s)).toBe(true)
   })

@@ -96,16 +96,16 @@ describe('address list, manage mode', () => {
   })
 
   it.each([
-    { name: 'a cancelled dialog sends nothing', modal: false, refuse: false, sends: 0 },
-    { name: 'a refusal keeps the list and shows nothing', modal: true, refuse: true, sends: 1 },
-  ])('"删除": $name', async ({ modal, refuse, sends }) => {
+    { name: 'a cancelled dialog sends nothing', modal: false, refuse: false, sends: 0, toasts: [] },
+    { name: 'a refusal keeps the list and shows its msg', modal: true, refuse: true, sends: 1, toasts: ['地址不存在'] },
+  ])('"删除": $name', async ({ modal, refuse, sends, toasts }) => {
     const mall = mallWith([address(1)], refuse)
     const s = await open(mall, '', modal)
     await s.tap('.address-row__delete')
     expect(mall.callsTo('address/delete')).toHaveLength(sends)
     expect(mall.callsTo('address/list')).toHaveLength(1)
     expect(s.findAll('.address-row')).toHaveLength(1)
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(toasts)
   })
 
   it('an empty list shows the picture text and still offers "添加收货地址"', async () => {

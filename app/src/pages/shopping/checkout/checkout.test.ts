@@ -118,7 +118,7 @@ describe('what the preview shows', () => {
   it('keeps the previous preview when a later one is refused', async () => {
     const mall = mallWith()
     const s = await open(CHECKOUT, { mall })
-    mall.on('cart/checkout', { ...preview(), code: 1, msg: '商品已下架', actualPrice: 1 })
+    mall.onRaw('cart/checkout', { ...preview(), code: 1, msg: '商品已下架', actualPrice: 1 })
     await showAgain(s)
     expect(s.find('.co-bar')?.text()).toContain('￥190')
   })
@@ -227,7 +227,7 @@ describe('submitting', () => {
   ])('pays by balance: code $code (recharge dialog answered $modal) ends on $route', async ({ code, msg, toasts, route, modal }) => {
     vi.useFakeTimers()
     const mall = mallWith()
-    mall.on('pay/buyByYue', { code, msg })
+    mall.onRaw('pay/buyByYue', { code, msg })
     globalData.rechargeStatus = 1
     const s = await mountScreen(CHECKOUT, {
       mall, storage: ORDINARY, modal,
@@ -259,14 +259,14 @@ describe('paying by points', () => {
     expect(s.route()).toBe('/pages/payResult/payResult?status=1&orderId=77')
   })
 
-  it('ends without a word when the points are refused', async () => {
+  it('shows the refusal and goes no further when the points are refused', async () => {
     const mall = mallWith()
     mall.on('pay/integralPayment', { code: 1, msg: '积分不足' })
     const s = await open(CHECKOUT, { mall })
     await s.tapText('积分支付')
     await s.tap('.co-bar__button')
     expect(mall.callsTo('pay/prepay')).toEqual([])
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['积分不足'])
     expect(s.route()).toBe(CHECKOUT)
   })
 })

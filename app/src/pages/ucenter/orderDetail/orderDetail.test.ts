@@ -83,7 +83,7 @@ describe('order detail: loading and the header', () => {
     expect(s.findAll('.order-goods')).toHaveLength(0)
     expect(s.find('.detail__bar')).toBeNull()
     expect(s.find('.detail__loading')).toBeNull()
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['订单不存在'])
   })
 
   it('shows a spinner while the detail is on its way', async () => {
@@ -234,7 +234,7 @@ describe('order detail: the bottom bar', () => {
     expect(s.stack()).toEqual(['/pages/ucenter/order/order'])
   })
 
-  it('a refused receipt shows nothing of its own and stays', async () => {
+  it('a refused receipt shows its msg and stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const mall = mallFor(order({ orderStatus: 300, handleOption: { confirm: true, comment: 0 } }))
     mall.on('order/confirmOrder', { code: 1, msg: '订单尚未发货或已确认收货' })
@@ -242,7 +242,7 @@ describe('order detail: the bottom bar', () => {
     await s.tapText('确认收货')
     vi.advanceTimersByTime(3000)
     await s.flush()
-    expect([s.toasts, s.route()]).toEqual([[], ROUTE])
+    expect([s.toasts, s.route()]).toEqual([['订单尚未发货或已确认收货'], ROUTE])
   })
 
   it('opens the logistics, review and review-list screens with their queries', async () => {

@@ -11,8 +11,10 @@ const URL = '/pages/ucenter/skill/skill'
 function mallOf(records: OrderRecord[]): FakeMall {
   return new FakeMall()
     .on('order/list', (params) => ({
-      code: 0, msg: '', data: { records, current: 1, pages: 1, size: Number(params.limit), total: records.length },
+      // More orders than the page holds: the page keeps growing.
+      code: 0, msg: '', data: { records, current: 1, pages: 5, size: Number(params.limit), total: 50 },
     }))
+    .on('order/detail', { code: 0, msg: '', orderInfo: records[0], orderGoods: [] })
     .on('order/cancelOrder', { code: 0, msg: '订单已取消' })
     .on('order/confirmOrder', { code: 0, msg: '已确认收货' })
 }
@@ -50,16 +52,20 @@ describe('flash-sale orders: loading', () => {
     ])
   })
 
-  it('shows only the answer to the newest request', async () => {
+  it('shows only the answer to the newest request, and asks nothing more while one is out', async () => {
     let release: (() => void) | undefined
-    const mall = new FakeMall().on('order/list', (params) => {
-      const records = params.limit === '10' ? [flashOrder({ orderSn: 'OLD' })] : [flashOrder({ orderSn: 'NEW' })]
-      const answer = { code: 0, msg: '', data: { records, current: 1, pages: 1, size: 10, total: 1 } }
-      if (params.limit !== '10') return answer
+    let asked = 0
+    const mall = new FakeMall().on('order/list', () => {
+      asked += 1
+      const records = asked === 1 ? [flashOrder({ orderSn: 'OLD' })] : [flashOrder({ orderSn: 'NEW' })]
+      const answer = { code: 0 as const, msg: '', data: { records, current: 1, pages: 1, size: 10, total: 1 } }
+      if (asked > 1) return answer
       return new Promise<typeof answer>((resolve) => (release = () => resolve(answer)))
     })
     const s = await mountScreen(URL, { mall })
     reachBottom()
+    expect(mall.callsTo('order/list')).toHaveLength(1)
+    startPullDownRefresh()
     await s.flush()
     release!()
     await s.flush()
@@ -67,12 +73,12 @@ describe('flash-sale orders: loading', () => {
   })
 
   it.each([
-    ['no orders', { code: 0, msg: '', data: { records: [], current: 1, pages: 0, size: 10, total: 0 } }],
-    ['a refused load', { code: 1, msg: '服务器繁忙' }],
-  ])('shows "暂无秒杀订单" for %s', async (_, answer) => {
+    ['no orders', { code: 0 as const, msg: '', data: { records: [], current: 1, pages: 0, size: 10, total: 0 } }, []],
+    ['a refused load, with its msg', { code: 1 as const, msg: '服务器繁忙' }, ['服务器繁忙']],
+  ])('shows "暂无秒杀订单" for %s', async (_, answer, toasts) => {
     const s = await open(new FakeMall().on('order/list', answer))
     expect(s.find('.empty-view__text')!.text()).toBe('暂无秒杀订单~')
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(toasts)
   })
 })
 

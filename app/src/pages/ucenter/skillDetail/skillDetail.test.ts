@@ -100,11 +100,11 @@ describe('flash-sale detail: what each state shows', () => {
     expect(picture(s)).toBe(pic)
   })
 
-  it('shows only its header, and nothing of its own, when the order cannot be had', async () => {
+  it('shows only its header and the refusal when the order cannot be had', async () => {
     const s = await open(new FakeMall().on('order/detail', { code: 404, msg: '订单不存在' }))
     expect(s.find('.sd-head')!.text()).toBe('秒杀订单')
     expect([s.find('.sd-address'), s.find('.sd-card'), s.find('.sd-bar')]).toEqual([null, null, null])
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['订单不存在'])
   })
 
   it('counts down in minutes and seconds, with no hours field', async () => {
@@ -193,7 +193,7 @@ describe('flash-sale detail: choosing the address', () => {
     const s = await mountScreen(URL, { mall, storage: { token: 'tk', addressVo: address() } })
     expect(card(s)).toBe('李雷 13800138000 深圳市南山区科技园路1号')
     expect(mall.callsTo('order/detail')).toHaveLength(1)
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['订单已付款，不能修改地址'])
     await s.tapText('立即支付')
     expect(s.route()).toBe('/pages/pay/pay?orderId=7&actualPrice=59')
   })
@@ -226,8 +226,8 @@ describe('flash-sale detail: paying, cancelling, receipt, tracking and reviews',
   })
 
   it.each([
-    ['the shopper declines', false, { code: 0, msg: '订单已取消' }, 0],
-    ['the server refuses', true, { code: 1, msg: '订单已付款或已关闭，无法取消' }, 1],
+    ['the shopper declines', false, { code: 0 as const, msg: '订单已取消' }, 0],
+    ['the server refuses', true, { code: 1 as const, msg: '订单已付款或已关闭，无法取消' }, 1],
   ])('stays when %s', async (_, yes, answer, sent) => {
     const mall = mallWith(flashOrder()).on('order/cancelOrder', answer)
     const s = await mountScreen(URL, { mall, storage: { token: 'tk' }, modal: yes })

@@ -8,6 +8,7 @@ import type { OrderGoodsLine } from '@contract/records'
 import { StorageKey } from '@/common/loginState'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { useLatest } from '@/common/latest'
 import { getStorageSync, navigateTo, onLoad, onShow, reLaunch, removeStorageSync } from '@/shell'
 import {
   CHOOSE_ADDRESS_URL, FLASH_UNPAID, SKILL_LIST_ROUTE, actionsOf, addressUpdate, awaitsPayment, cardOfChoice, cardOfOrder,
@@ -25,25 +26,21 @@ export function useSkillDetail() {
     card: { person: '', mobile: '', address: '' } as AddressCard,
     loaded: false,
   })
-  let asked = 0
+  const latest = useLatest()
   /** Addresses chosen so far: a load that started before the latest choice keeps the chosen one on screen. */
   let choices = 0
 
   function getOrderDetail(): void {
-    const mine = ++asked
     const choicesBefore = choices
-    request('order/detail', { orderId: state.orderId })
-      .then((answer) => {
-        if (mine !== asked || answer.code !== 0 || !answer.orderInfo) return
-        const order = withCountdown(answer.orderInfo)
-        state.orderInfo = order
-        if (choices === choicesBefore) state.card = cardOfOrder(order)
-        state.orderGoods = Array.isArray(answer.orderGoods) ? answer.orderGoods : []
-      })
-      .catch(ignore)
-      .finally(() => {
-        if (mine === asked) state.loaded = true
-      })
+    void latest(request('order/detail', { orderId: state.orderId }), (answer) => {
+      if (answer.code !== 0) return
+      const order = withCountdown(answer.orderInfo)
+      state.orderInfo = order
+      if (choices === choicesBefore) state.card = cardOfOrder(order)
+      state.orderGoods = answer.orderGoods
+    }).then(() => {
+      if (!latest.pending.value) state.loaded = true
+    })
   }
 
   /** Takes the address the address list handed back, once, and writes it to the order. */
@@ -54,7 +51,7 @@ export function useSkillDetail() {
     if (!vo) return
     choices += 1
     state.card = cardOfChoice(vo)
-    request('order/updateOrderAddress', addressUpdate(state.orderId, vo), 'POST')
+    request('order/updateOrderAddress', addressUpdate(state.orderId, vo))
       .then((answer) => {
         // On a refusal the chosen address stays on screen.
         if (answer.code === 0) getOrderDetail()

@@ -35,6 +35,8 @@ class CartServer {
   lines: CartItem[]
   vipPrice = 0
   refuse = false
+  /** The next change's answer (taken when the change is made) waits for this. */
+  holdNext: Promise<void> | null = null
   constructor(lines: CartItem[]) {
     this.lines = lines
   }
@@ -58,11 +60,15 @@ class CartServer {
     const ids = (v: unknown) => (Array.isArray(v) ? v.map(Number) : String(v).split(',').map(Number))
     return new FakeMall()
       .on('cart/myCart', () => ({ code: 0, msg: '', data: { cartList: this.lines, cartTotal: this.total() } }))
-      .on('cart/checked', (p) => {
+      .on('cart/checked', async (p) => {
         if (this.refuse) return this.answer()
         const which = p.cartIds === undefined ? [Number(p.id)] : ids(p.cartIds)
         for (const l of this.lines) if (which.includes(l.id)) l.checked = Number(p.isChecked)
-        return this.answer()
+        const answer = structuredClone(this.answer())
+        const hold = this.holdNext
+        this.holdNext = null
+        if (hold) await hold
+        return answer
       })
       .on('cart/update', (p) => {
         if (this.refuse) return this.answer()
@@ -124,6 +130,20 @@ describe('cart tab', () => {
     await s.tap('.cart-bar__all')
     expect(mall.callsTo('cart/checked').map((c) => c.params)).toEqual([{ cartIds: [1, 2], isChecked: asks }])
     expect(ticks(s)).toEqual(after)
+  })
+
+  it('applies only the answer to the latest change when an earlier one answers after it', async () => {
+    const server = new CartServer([line(1), line(2)])
+    const { s } = await open(server)
+    let release!: () => void
+    server.holdNext = new Promise<void>((r) => (release = r))
+    // The tick's answer (one line ticked) is held; "全选" answers at once (both ticked).
+    await s.tap('.cart-line__tick')
+    await s.tap('.cart-bar__all')
+    release()
+    await s.flush()
+    expect(ticks(s)).toEqual([true, true])
+    expect(s.text()).toContain('去结算(2)')
   })
 
   it('a row tick asks for the opposite of the line and shows the totals the server answers', async () => {

@@ -61,12 +61,13 @@ describe('flash-sale goods screen', () => {
     expect(mall.callsTo('seckill/startSeckill')).toHaveLength(0)
   })
 
-  it('asks once for a double tap', async () => {
+  it('asks once for a double tap, the button in its loading state meanwhile', async () => {
     let release!: () => void
     const mall = mallFor().on('seckill/startSeckill', () => new Promise((r) => (release = () => r({ code: 0, msg: '秒杀成功', data: { orderId: 55 } }))))
     const s = await open(mall)
     await s.tapText('立即秒杀')
-    await s.tapText('立即秒杀')
+    expect(s.find('.van-action-bar-button--danger')!.classes()).toContain('van-button--loading')
+    await s.tap('.van-action-bar-button--danger')
     release()
     await s.flush()
     expect(mall.callsTo('seckill/startSeckill')).toHaveLength(1)

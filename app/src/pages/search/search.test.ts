@@ -154,6 +154,33 @@ describe('search: results', () => {
     expect(s.find('.search__footer')?.text()).toBe('--加载完成--')
   })
 
+  it('never shows a slow answer of an earlier search or sort in the results of a later one', async () => {
+    const held: Record<string, () => void> = {}
+    const mall = mallWith().onRaw('goods/screeningGoodsList', (p: Record<string, unknown>) => {
+      const answer = { code: 0, msg: '', page: pageOf([card(`${p.keyword}-${p.order}`)], 1, 1, 20) }
+      if (p.keyword === '杯' || p.order === 'sales') return answer
+      return new Promise((resolve) => (held[`${p.keyword}/${p.order}`] = () => resolve(answer)))
+    })
+    const s = await mountScreen(SEARCH, { mall })
+    await typeAndLeave(s, '茶')
+    await typeAndLeave(s, '杯')
+    held['茶/sort']()
+    await s.flush()
+    expect(s.findAll('.search-row__name').map((r) => r.text())).toEqual(['商品杯-sort'])
+
+    // A sort tap drops the answer of the list it replaced, too.
+    mall.onRaw('goods/screeningGoodsList', (p: Record<string, unknown>) =>
+      p.order === 'retail_price'
+        ? new Promise((resolve) => (held.price = () => resolve({ code: 0, msg: '', page: pageOf([card('迟到')], 1, 1, 20) })))
+        : { code: 0, msg: '', page: pageOf([card(`杯-${p.order}`)], 1, 1, 20) },
+    )
+    await s.tap('[data-sort="price"]')
+    await s.tap('[data-sort="popularity"]')
+    held.price()
+    await s.flush()
+    expect(s.findAll('.search-row__name').map((r) => r.text())).toEqual(['商品杯-sales'])
+  })
+
   it('"取消" goes back and the clear icon returns to the start view', async () => {
     const s = await mountScreen(`${SEARCH}?keyword=${encodeURIComponent('杯')}`, { mall: mallWith() })
     await s.tap('.search__clear')

@@ -125,17 +125,46 @@ describe('what the preview shows', () => {
 })
 
 describe('hand-over of the address and the coupon', () => {
-  it('sends the handed-over ids with one preview, removes them, then sends them empty', async () => {
-    const mall = mallWith({ sumSubPrice: 15 })
-    const s = await open(CHECKOUT, { mall, storage: { ...ORDINARY, couponId: 5, addressId: 9, addressVo: ADDRESS } })
-    expect(mall.callsTo('cart/checkout')[0].params).toEqual({ addressId: '9', shopsId: '', type: 'cart', couponId: '5' })
-    expect(['couponId', 'addressId', 'addressVo'].filter((k) => s.storage.has(k))).toEqual([])
-    expect(s.find('.co-coupon')?.text()).toBe('优惠券- ￥15')
+  const OTHER: AddressRecord = { ...ADDRESS, id: 11, userName: '周子安', cityName: '宁波市', isDefault: 0 }
 
-    // a coupon, then an address: the second preview has the address and no coupon
+  /** A server that previews with the address and coupon asked for: the default address, and coupon 5 only while it suits. */
+  function choosingMall(suits: (addressId: string) => boolean = () => true): FakeMall {
+    return mallWith().on('cart/checkout', (p) => {
+      const address = String(p.addressId) === '11' ? OTHER : ADDRESS
+      const couponId = String(p.couponId) === '5' && suits(String(p.addressId)) ? 5 : 0
+      return preview({ checkedAddress: address, couponId, sumSubPrice: couponId ? 15 : 0 })
+    })
+  }
+
+  it('takes a hand-over once, removing it, and keeps the chosen address and coupon for every later preview', async () => {
+    const mall = choosingMall()
+    const s = await open(CHECKOUT, { mall, storage: { ...ORDINARY, addressId: 11, addressVo: OTHER } })
+    expect(mall.callsTo('cart/checkout')[0].params).toEqual({ addressId: '11', shopsId: '', type: 'cart', couponId: '' })
+    expect(['couponId', 'addressId', 'addressVo'].filter((k) => s.storage.has(k))).toEqual([])
+
+    // an address, then a coupon: the coupon's preview still has the chosen address
+    await showAgain(s, { couponId: 5 })
+    expect(mall.callsTo('cart/checkout')[1].params).toMatchObject({ addressId: '11', couponId: '5' })
+    expect(s.find('.co-coupon')?.text()).toBe('优惠券- ￥15')
+    expect(s.find('.co-address')?.text()).toContain('周子安')
+
+    // back from a goods screen, with no new hand-over: both stay
+    await s.tap('.co-line__pic')
+    await s.back()
+    expect(mall.callsTo('cart/checkout')[2].params).toMatchObject({ addressId: '11', couponId: '5' })
+    await s.tapText('确认支付')
+    expect(mall.callsTo('order/submitOrder')[0].params).toMatchObject({ checkedAddress: OTHER, couponId: '5' })
+  })
+
+  it('drops a coupon the server no longer applies after the address changed', async () => {
+    const mall = choosingMall((addressId) => addressId !== '11')
+    const s = await open(CHECKOUT, { mall, storage: { ...ORDINARY, couponId: 5 } })
+    expect(s.find('.co-coupon')?.text()).toBe('优惠券- ￥15')
     await showAgain(s, { addressId: 11 })
-    expect(mall.callsTo('cart/checkout')[1].params).toMatchObject({ addressId: '11', couponId: '' })
+    expect(mall.callsTo('cart/checkout')[1].params).toMatchObject({ addressId: '11', couponId: '5' })
     expect(s.find('.co-coupon')?.text()).toBe('优惠券选择优惠券')
+    await showAgain(s)
+    expect(mall.callsTo('cart/checkout')[2].params).toMatchObject({ addressId: '11', couponId: '' })
   })
 
   it('opens the coupon selection with the id lists of the order, and the address list in choose mode', async () => {

@@ -1,8 +1,9 @@
 /**
- * State and handlers of the checkout. The preview is asked for on every show, with the address
- * and coupon handed over since the last one; the hand-over is used once. A submission and the
- * payment that follows run one at a time: the button shows its loading state meanwhile, so a
- * double tap makes one order.
+ * State and handlers of the checkout. The preview is asked for on every show with the address
+ * and coupon the shopper chose: a hand-over (taken once) replaces the choice, and the choice
+ * stays for every later preview, so coming back from the coupon selection, a goods screen or a
+ * picture never falls back to the default address. A submission and the payment that follows run
+ * one at a time: the button shows its loading state meanwhile, so a double tap makes one order.
  */
 import { computed, reactive } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
@@ -84,8 +85,10 @@ export function useCheckout() {
   })
 
   onShow(() => {
-    page.couponId = handedOver(StorageKey.couponId)
-    page.addressId = handedOver(StorageKey.addressId)
+    const couponId = handedOver(StorageKey.couponId)
+    const addressId = handedOver(StorageKey.addressId)
+    if (couponId) page.couponId = couponId
+    if (addressId) page.addressId = addressId
     const pending = request('cart/checkout', {
       addressId: page.addressId,
       shopsId: page.shopsId,
@@ -109,6 +112,8 @@ export function useCheckout() {
     }
     page.checkedGoodsList = answer.checkedGoodsList
     page.checkedAddress = answer.checkedAddress
+    // The coupon the server applied: one that does not suit the order (any more) is dropped.
+    page.couponId = answer.couponId ? String(answer.couponId) : ''
     page.goodsTotalPrice = answer.goodsTotalPrice
     page.shippingFee = answer.shippingFee
     page.sumSubPrice = answer.sumSubPrice

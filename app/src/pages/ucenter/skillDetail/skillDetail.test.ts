@@ -146,6 +146,25 @@ describe('flash-sale detail: choosing the address', () => {
     expect(shipped.stack()).toEqual([URL])
   })
 
+  it('consumes the whole hand-over of the address list, so the next ordinary checkout does not preselect its address', async () => {
+    const chosen = { ...address(), id: 31 }
+    const mall = mallWith(flashOrder())
+      .on('address/list', { code: 0, msg: '', data: [chosen] })
+      .on('cart/checkout', { code: 1, msg: '购物车中没有选中的商品' })
+    // The real address list in choose mode, as the shopper would use it.
+    const s = await mountScreen(URL, { mall, storage: { token: 'tk' } })
+    await s.tap('.sd-address')
+    await s.tap('.address-row')
+    expect(s.route()).toBe(URL)
+    expect(mall.callsTo('order/updateOrderAddress')).toHaveLength(1)
+    expect(['addressId', 'addressVo'].filter((k) => s.storage.has(k))).toEqual([])
+
+    const { navigateTo } = await import('@/shell')
+    await navigateTo('/pages/shopping/checkout/checkout')
+    await s.flush()
+    expect(mall.callsTo('cart/checkout')[0].params).toMatchObject({ addressId: '' })
+  })
+
   it('writes a chosen address to the order once, shows it at once and then as the server holds it', async () => {
     const mall = mallWith(flashOrder())
     const s = await open(mall)

@@ -43,10 +43,15 @@ export function useSkillDetail() {
     })
   }
 
-  /** Takes the address the address list handed back, once, and writes it to the order. */
+  /**
+   * Takes the address the address list handed back, once, and writes it to the order. The list
+   * hands over the id too (the checkout's key): it goes with the record, so the next ordinary
+   * checkout does not take this order's address for its own.
+   */
   function takeChosenAddress(): void {
     const stored = getStorageSync(StorageKey.addressVo)
     removeStorageSync(StorageKey.addressVo)
+    removeStorageSync(StorageKey.addressId)
     const vo = chosenAddress(stored)
     if (!vo) return
     choices += 1

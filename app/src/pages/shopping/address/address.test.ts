@@ -86,6 +86,16 @@ describe('address list, manage mode', () => {
     expect(s.findAll('.address-row')[1].text()).toContain('默认')
   })
 
+  it('"设为默认" refused shows its msg and keeps the list', async () => {
+    const mall = mallWith([address(1, { isDefault: 1 }), address(2)], true)
+    const s = await open(mall)
+    await s.findAll('.address-row__default')[1].tap()
+    await s.flush()
+    expect(s.toasts).toEqual(['地址不存在'])
+    expect(mall.callsTo('address/list')).toHaveLength(1)
+    expect(s.findAll('.address-row')[1].text()).not.toContain('默认')
+  })
+
   it('"删除" asks and reloads after the server deleted', async () => {
     const mall = mallWith([address(1), address(2)])
     const s = await open(mall)

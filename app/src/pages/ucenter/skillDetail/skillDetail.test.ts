@@ -207,14 +207,16 @@ describe('flash-sale detail: choosing the address', () => {
     expect(card(s)).toBe('选择收货地址')
   })
 
-  it('keeps a chosen address the server refused, and lets the shopper go on to payment', async () => {
+  it('shows a refused address change, reloads the order and keeps payment blocked until an address is held', async () => {
     const mall = mallWith(flashOrder()).on('order/updateOrderAddress', { code: 1, msg: '订单已付款，不能修改地址' })
-    const s = await mountScreen(URL, { mall, storage: { token: 'tk', addressVo: address() } })
-    expect(card(s)).toBe('李雷 13800138000 深圳市南山区科技园路1号')
-    expect(mall.callsTo('order/detail')).toHaveLength(1)
+    const s = await mountScreen(URL, { mall, storage: { token: 'tk', addressVo: address() }, screens: { [ADDRESS_LIST]: AddressListStub } })
+    await s.flush()
     expect(s.toasts).toEqual(['订单已付款，不能修改地址'])
+    expect(mall.callsTo('order/detail')).toHaveLength(2)
+    expect(card(s)).toBe('选择收货地址')
     await s.tapText('立即支付')
-    expect(s.route()).toBe('/pages/pay/pay?orderId=7&actualPrice=59')
+    expect(s.toasts.at(-1)).toBe('请选择收货地址')
+    expect(s.route()).toBe(URL)
   })
 })
 

@@ -56,11 +56,10 @@ export function useSkillDetail() {
     if (!vo) return
     choices += 1
     state.card = cardOfChoice(vo)
+    // Accepted or refused (its msg shown), the order is loaded again: the card then shows the
+    // address the server holds, so a refused choice never lets the order go on to payment.
     request('order/updateOrderAddress', addressUpdate(state.orderId, vo))
-      .then((answer) => {
-        // On a refusal the chosen address stays on screen.
-        if (answer.code === 0) getOrderDetail()
-      })
+      .then(getOrderDetail)
       .catch(ignore)
   }
 

@@ -105,11 +105,15 @@ describe('catalogue and discovery on a freshly seeded mall', () => {
 
     await search.search('月饼')
     const name = (await search.resultNames())[0].replace(/^新品/, '').trim()
-    await search.root().locator('.search-row').first().click()
+    // A tap on a result while the field still has the focus (and new text) opens the result, and only that.
+    const before = searches.length
+    await search.field().fill('茶')
+    await search.root().locator('.search-row').first().tap()
     const goods = new GoodsPage(page)
     await goods.shell.waitForRoute('/pages/goods/goods')
     await goods.waitForPrice()
     expect(await goods.name()).toContain(name)
+    expect(searches.slice(before)).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })

@@ -13,7 +13,9 @@ import { recordNavUrl } from '@/common/loginState'
 import { useLatest } from '@/common/latest'
 import { usePagedList } from '@/common/pagedList'
 import { LOADED, LOADING } from '../catalog/rules'
-import { brandTap, plainText, searchSortTap, type SearchSort, type SearchSortId } from './rules'
+import {
+  blurSearches, brandIndexIn, brandTap, filterApplied, highlight, searchSortTap, showsSortBar, type SearchSort, type SearchSortId,
+} from './rules'
 
 export const SEARCH_ROUTE = '/pages/search/search'
 export const PULL_DOWN_HOLD_MS = 1000
@@ -73,12 +75,20 @@ export function useSearch() {
 
   function loadBrands(keyword: string): void {
     void brands(request('goods/getBrandList', { keyword }), (a) => {
-      if (a.code === 0) page.barndList = a.data
+      if (a.code !== 0) return
+      page.barndList = a.data
+      // The chosen brand stays chosen; its cell is wherever it sits in the new list.
+      page.barndIndex = brandIndexIn(a.data, page.barndId)
     })
   }
 
   /** The line under the results. */
   const status = computed(() => (list.done ? LOADED : LOADING))
+  const sortBarShown = computed(() => showsSortBar(list.items.length, list.loading, filterApplied(page)))
+  /** The suggestions as text, the typed keyword marked. */
+  const suggestions = computed(() => page.searchList.map((text) => ({ text, parts: highlight(text, page.keyword) })))
+  /** When a press on one of the screen's tap targets last began. */
+  let tapDownAt = -Infinity
 
   function restart(): void {
     if (page.keyword) list.reload()
@@ -125,6 +135,16 @@ export function useSearch() {
     page.keyword = text.trim()
   }
 
+  /** A press anywhere on the screen: on a tap target, the blur it causes is that tap's. */
+  function notePress(target: EventTarget | null): void {
+    if ((target as Element | null)?.closest?.('[data-tap]')) tapDownAt = Date.now()
+  }
+
+  /** The field lost the focus (to `focusTo`, when it went to an element). */
+  function leaveField(focusTo: EventTarget | null): void {
+    if (blurSearches(focusTo as Element | null, Date.now() - tapDownAt)) searchOnBlur()
+  }
+
   function searchOnBlur(): void {
     page.keyword = page.text.trim()
     if (!page.keyword) {
@@ -144,7 +164,7 @@ export function useSearch() {
     restart()
   }
 
-  const searchSuggestion = (html: string): void => searchFor(plainText(html))
+  const searchSuggestion = (text: string): void => searchFor(text)
 
   function clearKeyword(): void {
     edited = true
@@ -186,5 +206,5 @@ export function useSearch() {
     navigateBack(1).catch(noop)
   }
 
-  return { page, list, status, typed, searchOnBlur, searchFor, searchSuggestion, clearKeyword, tapSort, tapBrand, confirmFilter, clearHistory, cancel }
+  return { page, list, status, sortBarShown, suggestions, notePress, leaveField, typed, searchOnBlur, searchFor, searchSuggestion, clearKeyword, tapSort, tapBrand, confirmFilter, clearHistory, cancel }
 }

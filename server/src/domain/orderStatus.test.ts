@@ -31,7 +31,7 @@ describe('the order state table', () => {
     expect([1, 2, 3, 4, 5].map(unpaidStatusOf)).toEqual([0, 0, -1, 0, 0])
   })
 
-  it.each([[-2, null], [0, [-1, 0]], [201, [201]], [300, [300]], [301, [301]]])('the filter %i lists %j', (filter, statuses) => {
+  it.each([[-2, null], [0, [0]], [-1, [-1]], [201, [201]], [300, [300]], [301, [301]]])('the filter %i lists %j', (filter, statuses) => {
     expect(statusesOfFilter(filter)).toEqual(statuses)
   })
 })

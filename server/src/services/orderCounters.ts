@@ -1,10 +1,10 @@
 import type { Db } from '../db/connection'
 import { formatDateTime } from '../domain/clock'
-import { OrderStatus, UNPAID_STATUSES } from '../domain/orderStatus'
+import { OrderStatus } from '../domain/orderStatus'
 
 /** The four order counts of the user center. */
 export interface OrderCounters {
-  /** Waiting for payment, flash-sale orders included, while their payment window is open. */
+  /** Waiting for payment while their payment window is open: what the "待付款" tab lists (flash-sale orders have their own list). */
   unPayNum: number
   /** Paid, waiting to be shipped. */
   unSendNum: number
@@ -24,7 +24,7 @@ export async function orderCounters(db: Db, userId: number, now: number = Date.n
       const count = (condition: ReturnType<typeof eb.and>) => eb.fn.sum<number>(eb.case().when(condition).then(1).else(0).end())
       return [
         count(eb.and([
-          eb('o.order_status', 'in', [...UNPAID_STATUSES]),
+          eb('o.order_status', '=', OrderStatus.awaitingPayment),
           // An order past its deadline is closed by the next sweep: it no longer waits for money.
           eb.or([eb('o.expire_time', 'is', null), eb('o.expire_time', '>', nowText)]),
         ])).as('unPay'),

@@ -1,18 +1,20 @@
 /**
  * State and handlers of the order detail: one order with its goods, the steps of a
- * made-to-order purchase, and the actions its state allows. It loads once, when opened.
+ * made-to-order purchase, and the actions its state allows. It loads on every show, so coming
+ * back from paying (or any other screen) shows the order as the server now holds it; an id the
+ * server does not know shows "订单不存在".
  */
 import { computed, reactive } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
 import type { HandleOption, OrderGoodsLine, OrderRecord, ProcessStep } from '@contract/records'
-import { navigateTo, onLoad, previewImage, reLaunch, showModal } from '@/shell'
+import { navigateTo, onLoad, onShow, previewImage, reLaunch, showModal } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
 import { useLatest } from '@/common/latest'
 import { useSubmit } from '@/common/submit'
 import {
-  ORDER_LIST_ROUTE, commentListUrl, commentPostUrl, detailButtons, goodsUrl, logisticsUrl, payUrl, processPictures, shopUrl,
-  totalSecondOf, type OrderButton,
+  ORDER_LIST_ROUTE, commentListUrl, commentPostUrl, detailButtons, goodsUrl, isMissingOrder, logisticsUrl, payUrl, processPictures,
+  shopUrl, totalSecondOf, type OrderButton,
 } from '@/common/orderRules'
 
 export type DetailOrder = Partial<OrderRecord> & { totalSecond?: number }
@@ -37,6 +39,8 @@ export function useOrderDetail() {
     servicesData: [] as Step[],
     /** Whether `order/detail` has answered (a spinner shows until then). */
     answered: false,
+    /** The server knows no such order. */
+    missing: false,
   })
   const latest = useLatest()
   /** One cancellation or receipt at a time. */
@@ -45,6 +49,7 @@ export function useOrderDetail() {
   const buttons = computed(() => detailButtons(page.orderInfo, page.orderInfo.totalSecond))
 
   function applyDetail(answer: AnswerOf<'order/detail'>): void {
+    page.missing = answer.code !== 0 && isMissingOrder(answer)
     if (answer.code !== 0) return
     const order: DetailOrder = { ...answer.orderInfo }
     const totalSecond = totalSecondOf(order)
@@ -64,15 +69,15 @@ export function useOrderDetail() {
   }
 
   function load(): void {
-    void latest(request('order/detail', { orderId: page.orderId }), applyDetail).then(() => {
-      page.answered = true
+    void latest(request('order/detail', { orderId: page.orderId }, { quiet: isMissingOrder }), applyDetail).then(() => {
+      if (!latest.pending.value) page.answered = true
     })
   }
 
   onLoad((query) => {
     page.orderId = query.id ?? ''
-    load()
   })
+  onShow(load)
 
   const go = (url: string): void => {
     navigateTo(url).catch(noop)

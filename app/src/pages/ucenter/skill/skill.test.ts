@@ -30,12 +30,18 @@ afterEach(() => {
 })
 
 describe('flash-sale orders: loading', () => {
-  it('asks for every flash-sale order on page 1, once at load and not again on show', async () => {
+  it('asks for every flash-sale order on page 1, and again each time it shows, so a paid order shows as paid', async () => {
     const mall = mallOf([flashOrder()])
     const s = await open(mall)
+    expect(s.find('.flash-order__unpaid')).not.toBeNull()
     await s.tapText('订单号：20261224000007')
+    mall.on('order/list', { code: 0, msg: '', data: { records: [flashOrder({ orderStatus: 201, orderStatusText: '秒杀成功，待发货', payStatus: 2 })], current: 1, pages: 1, size: 10, total: 1 } })
     await s.back()
-    expect(mall.callsTo('order/list').map((c) => c.params)).toEqual([{ orderStatus: '-2', current: '1', limit: '10', orderType: '3' }])
+    expect(mall.callsTo('order/list').map((c) => c.params)).toEqual([
+      { orderStatus: '-2', current: '1', limit: '10', orderType: '3' }, { orderStatus: '-2', current: '1', limit: '10', orderType: '3' },
+    ])
+    expect(s.find('.flash-order__unpaid')).toBeNull()
+    expect(s.find('.flash-order__status')!.text()).toBe('秒杀成功，待发货')
   })
 
   it('grows the page by 10 at each reach-bottom and on pull-down asks again at that size', async () => {

@@ -1,8 +1,9 @@
 /**
  * The flash-sale orders: every flash-sale order of the shopper on one page whose size grows by
- * 10 at each reach-bottom, the answer replacing the list.
+ * 10 at each reach-bottom, the answer replacing the list. Every show loads it afresh, so an order
+ * paid or changed meanwhile shows its new state.
  */
-import { navigateTo, onLoad, redirectTo } from '@/shell'
+import { navigateTo, onLoad, onShow, redirectTo } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
 import { usePagedList } from '@/common/pagedList'
@@ -39,10 +40,8 @@ export function useSkillList() {
     },
   })
 
-  onLoad(() => {
-    actions.setUpWeChat()
-    list.reload()
-  })
+  onLoad(() => actions.setUpWeChat())
+  onShow(list.reload)
 
   /** The header and the goods rows open the flash-sale detail (not the goods page). */
   const open = (order: FlashOrder): void => void navigateTo(detailUrl(order)).catch(ignore)

@@ -100,11 +100,27 @@ describe('flash-sale detail: what each state shows', () => {
     expect(picture(s)).toBe(pic)
   })
 
-  it('shows only its header and the refusal when the order cannot be had', async () => {
-    const s = await open(new FakeMall().on('order/detail', { code: 404, msg: '订单不存在' }))
+  it.each([
+    ['an id it does not know', { code: 404 as const, msg: '订单不存在' }],
+    ['an id it cannot read', { code: 400 as const, msg: '参数错误：orderId' }],
+  ])('shows "订单不存在" under its header for %s', async (_, answer) => {
+    const s = await open(new FakeMall().on('order/detail', answer))
     expect(s.find('.sd-head')!.text()).toBe('秒杀订单')
     expect([s.find('.sd-address'), s.find('.sd-card'), s.find('.sd-bar')]).toEqual([null, null, null])
-    expect(s.toasts).toEqual(['订单不存在'])
+    expect(s.find('.empty-view__text')!.text()).toBe('订单不存在~')
+    expect(s.toasts).toEqual([])
+  })
+
+  it('loads the order again on every show, so a paid order no longer counts down', async () => {
+    const mall = mallWith(flashOrder({ consignee: '李雷', city: '深圳市', address: '科技园路1号' }))
+    const s = await open(mall)
+    expect(s.find('.sd-head__wait')).not.toBeNull()
+    await s.tap('.sd-address')
+    mall.on('order/detail', { code: 0, msg: '', orderInfo: flashOrder({ orderStatus: 201, orderStatusText: '秒杀成功，待发货', payStatus: 2, consignee: '李雷' }), orderGoods: [orderLine()] })
+    await s.back()
+    expect(mall.callsTo('order/detail')).toHaveLength(2)
+    expect(s.find('.sd-head__wait')).toBeNull()
+    expect(s.find('.sd-head')!.text()).toContain('秒杀成功，待发货')
   })
 
   it('counts down in minutes and seconds, with no hours field', async () => {
@@ -212,7 +228,8 @@ describe('flash-sale detail: choosing the address', () => {
     const s = await mountScreen(URL, { mall, storage: { token: 'tk', addressVo: address() }, screens: { [ADDRESS_LIST]: AddressListStub } })
     await s.flush()
     expect(s.toasts).toEqual(['订单已付款，不能修改地址'])
-    expect(mall.callsTo('order/detail')).toHaveLength(2)
+    // The order is loaded once the change has answered, and shows the address the server holds.
+    expect(mall.callsTo('order/detail')).toHaveLength(1)
     expect(card(s)).toBe('选择收货地址')
     await s.tapText('立即支付')
     expect(s.toasts.at(-1)).toBe('请选择收货地址')

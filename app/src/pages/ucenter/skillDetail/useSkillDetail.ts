@@ -1,7 +1,8 @@
 /**
  * The flash-sale order detail: the order with its countdown, the address chosen here through
  * the address list while the order awaits payment, the pay step that needs an address, and the
- * cancel and receipt flows that end on a fresh flash-sale order list.
+ * cancel and receipt flows that end on a fresh flash-sale order list. It loads on every show
+ * (after paying it shows the paid order), and an id the server does not know shows "订单不存在".
  */
 import { computed, reactive } from 'vue'
 import type { OrderGoodsLine } from '@contract/records'
@@ -9,6 +10,7 @@ import { StorageKey } from '@/common/loginState'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
 import { useLatest } from '@/common/latest'
+import { isMissingOrder } from '@/common/orderRules'
 import { getStorageSync, navigateTo, onLoad, onShow, reLaunch, removeStorageSync } from '@/shell'
 import {
   CHOOSE_ADDRESS_URL, FLASH_UNPAID, SKILL_LIST_ROUTE, actionsOf, addressUpdate, awaitsPayment, cardOfChoice, cardOfOrder,
@@ -25,6 +27,8 @@ export function useSkillDetail() {
     orderGoods: [] as OrderGoodsLine[],
     card: { person: '', mobile: '', address: '' } as AddressCard,
     loaded: false,
+    /** The server knows no such order. */
+    missing: false,
   })
   const latest = useLatest()
   /** Addresses chosen so far: a load that started before the latest choice keeps the chosen one on screen. */
@@ -32,7 +36,8 @@ export function useSkillDetail() {
 
   function getOrderDetail(): void {
     const choicesBefore = choices
-    void latest(request('order/detail', { orderId: state.orderId }), (answer) => {
+    void latest(request('order/detail', { orderId: state.orderId }, { quiet: isMissingOrder }), (answer) => {
+      state.missing = answer.code !== 0 && isMissingOrder(answer)
       if (answer.code !== 0) return
       const order = withCountdown(answer.orderInfo)
       state.orderInfo = order
@@ -48,12 +53,12 @@ export function useSkillDetail() {
    * hands over the id too (the checkout's key): it goes with the record, so the next ordinary
    * checkout does not take this order's address for its own.
    */
-  function takeChosenAddress(): void {
+  function takeChosenAddress(): boolean {
     const stored = getStorageSync(StorageKey.addressVo)
     removeStorageSync(StorageKey.addressVo)
     removeStorageSync(StorageKey.addressId)
     const vo = chosenAddress(stored)
-    if (!vo) return
+    if (!vo) return false
     choices += 1
     state.card = cardOfChoice(vo)
     // Accepted or refused (its msg shown), the order is loaded again: the card then shows the
@@ -61,6 +66,7 @@ export function useSkillDetail() {
     request('order/updateOrderAddress', addressUpdate(state.orderId, vo))
       .then(getOrderDetail)
       .catch(ignore)
+    return true
   }
 
   const reopenList = (): void => void reLaunch(SKILL_LIST_ROUTE).catch(ignore)
@@ -80,9 +86,11 @@ export function useSkillDetail() {
     const id = Number(query.id)
     state.orderId = Number.isInteger(id) && id > 0 ? id : 0
     actions.setUpWeChat()
-    getOrderDetail()
   })
-  onShow(takeChosenAddress)
+  // Every show loads the order; a chosen address is written first and the order loaded after it.
+  onShow(() => {
+    if (!takeChosenAddress()) getOrderDetail()
+  })
 
   function chooseAddress(): void {
     if (state.orderInfo.orderStatus !== FLASH_UNPAID) return

@@ -33,6 +33,9 @@ describe('flash-sale orders as the signed-in demo shopper', () => {
 
     // The grab lands on the flash-sale orders, with the new order awaiting payment.
     await page.goto(`${mall.server.url}/#/pages/goods/seckillDetail?id=${sale.goodsId}&seckillId=${sale.id}`)
+    // The screen shows the offer's price, which the grab charges, not the goods' own.
+    const priceBox = page.locator('section.cv-screen[data-route="/pages/goods/seckillDetail"] .goods__price')
+    await expect.poll(() => priceBox.innerText()).toBe(`￥${sale.price}`)
     await screen.grab()
     await screen.shell.waitForRoute(SKILL_LIST)
     const listed = await mall.ok('order/list', { orderStatus: -2, current: 1, limit: 10, orderType: 3 }, { token: login.token })

@@ -211,7 +211,7 @@ describe('goods/otherDetail', () => {
       addTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       content: expect.any(String),
       picList: expect.arrayContaining([{ picUrl: expect.stringMatching(/^http:\/\//) }]),
-      goodsSpecifitionNameValue: expect.stringMatching(/^(.+：.+；)+$/),
+      goodsSpecifitionNameValue: expect.stringMatching(/^.+：[^；]+(；.+：[^；]+)*$/),
     })
     expect(body.data.userHasCollect).toBe(0)
   })

@@ -126,6 +126,17 @@ describe('group goods screen: buying', () => {
     expect(s.route()).toBe(`/pages/shopping/checkout/checkout?isBuy=true&promoUserId=&buyType=${flag}&groupId=7`)
   })
 
+  it.each([
+    ['拼团购买', '￥66'],
+    ['单独购买', '￥131'],
+  ])('"%s" shows in the popup the price the checkout charges: %s', async (label, price) => {
+    const s = await open(mallFor())
+    await s.tapText(label)
+    await s.tapText('白')
+    await s.tapText('大')
+    expect(s.find('.spec-popup__price')!.text()).toBe(price)
+  })
+
   it('clears the picks when it sends a purchase, and shows a refusal', async () => {
     const mall = mallFor().on('buy/add', { code: 1, msg: '该商品暂无进行中的团购' })
     const s = await open(mall)

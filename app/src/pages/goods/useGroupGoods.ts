@@ -66,6 +66,8 @@ export function useGroupGoods() {
   /** The activity's end has passed: no more purchases from this screen. */
   const ended = computed(() => hasCountdown.value && (group.groupData.totalSecond ?? 0) <= 0)
   const countdown = computed(() => countdownParts(group.groupData.totalSecond ?? 0))
+  /** "拼团购买" charges the group price whatever the product: the popup shows it then. */
+  const popupPrice = computed(() => (page.buyType === 'group' ? group.groupData.groupPrice : undefined))
 
   /** Closing the popup also puts back the goods' own picture, prices and stock and drops the picks. */
   function switchAttrPop(): void {
@@ -103,5 +105,5 @@ export function useGroupGoods() {
     })
   }
 
-  return { ...base, group, hasCountdown, ended, countdown, switchAttrPop, buyAlone, buyInGroup, buyOrCartAdd, sending: sending.busy }
+  return { ...base, group, hasCountdown, ended, countdown, popupPrice, switchAttrPop, buyAlone, buyInGroup, buyOrCartAdd, sending: sending.busy }
 }

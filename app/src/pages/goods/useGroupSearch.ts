@@ -38,9 +38,24 @@ export function useGroupSearch() {
 
   const columns = computed(() => gridColumns(list.items))
 
+  /**
+   * A login handed over by a web sign-in: the token is stored, then the user record is asked for
+   * and stored with its id, so this login is whole (token, userId, userInfo) like any other.
+   */
+  function takeLogin(token: string): void {
+    setStorageSync(StorageKey.token, token)
+    request('user/userInfo')
+      .then((a) => {
+        if (a.code !== 0) return
+        setStorageSync(StorageKey.userInfo, a.data)
+        setStorageSync(StorageKey.userId, a.data.id)
+      })
+      .catch(noop)
+  }
+
   onLoad((query) => {
     const token = loginDataToken(query.LoginData)
-    if (token) setStorageSync(StorageKey.token, token)
+    if (token) takeLogin(token)
     recordNavUrl(SEARCH_ROUTE)
     if (query.keyword !== undefined) {
       state.keyword = query.keyword

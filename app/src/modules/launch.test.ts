@@ -19,7 +19,8 @@ vi.mock('@/shell', () => ({
 }))
 
 const { globalData } = await import('@/app-state')
-const { fillCustomBar, loadRechargeStatus } = await import('./launch')
+const { fillCustomBar } = await import('./launch')
+const { loadRechargeStatus } = await import('@/common/launchSettings')
 const { describeError } = await import('./errors')
 
 beforeEach(() => {

@@ -31,6 +31,20 @@ async function open(recharge: number, m = mall(), modal = true) {
 }
 
 describe('the payment screen', () => {
+  it('on a cold start waits for the launch\'s recharge status before it offers the balance', async () => {
+    let settle!: () => void
+    const launch = new Promise<void>((r) => (settle = r))
+    globalData.rechargeStatus = 2
+    const s = await mountScreen(PAY, { mall: mall(), storage: { token: 't' }, launch })
+    await s.flush()
+    // The launch's answer lands: balance payment is open.
+    globalData.rechargeStatus = 1
+    settle()
+    await s.flush()
+    expect(s.findAll('.pay__name').map((n) => n.text())).toEqual(['微信支付', '余额支付'])
+    expect(s.route()).toBe(PAY)
+  })
+
   it.each([
     { recharge: 1, names: ['微信支付', '余额支付'] },
     { recharge: 2, names: ['微信支付'] },

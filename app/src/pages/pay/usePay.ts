@@ -2,6 +2,7 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/shell'
 import { globalData } from '@/app-state'
+import { launchSettings } from '@/common/launchSettings'
 import { payByBalance, payByWeixin } from '@/common/payFlows'
 import { basePayOptions, WEIXIN, type PayOption, type PayValue } from '@/common/payOptions'
 
@@ -17,7 +18,8 @@ export function usePay() {
   onLoad((query) => {
     page.orderId = query.orderId ?? ''
     page.actualPrice = query.actualPrice ?? ''
-    page.cartArr = basePayOptions(globalData.rechargeStatus)
+    // A cold start here waits for the launch's recharge status before offering the balance.
+    void launchSettings().then(() => (page.cartArr = basePayOptions(globalData.rechargeStatus)))
   })
 
   function choosePayType(value: PayValue): void {

@@ -68,6 +68,21 @@ async function showAgain(s: ScreenHarness, stored: Record<string, unknown> = {})
 }
 
 describe('pay options', () => {
+  it('on a cold start waits for the launch\'s recharge status: the balance is offered and points never join', async () => {
+    let settle!: () => void
+    const launch = new Promise<void>((r) => (settle = r))
+    globalData.rechargeStatus = 2
+    const mall = mallWith()
+    const s = await mountScreen(CHECKOUT, { mall, storage: ORDINARY, launch })
+    await s.flush()
+    expect(mall.callsTo('cart/checkout')).toHaveLength(0)
+    globalData.rechargeStatus = 1
+    settle()
+    await s.flush()
+    expect(mall.callsTo('cart/checkout')).toHaveLength(1)
+    expect(payNames(s)).toEqual(['微信支付', '余额支付'])
+  })
+
   it.each([
     { recharge: 1, integralSum: 600, shown: ['微信支付', '余额支付'] },
     { recharge: 2, integralSum: 600, shown: ['微信支付', '积分支付'] },

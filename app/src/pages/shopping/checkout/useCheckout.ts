@@ -17,6 +17,7 @@ import { useLatest } from '@/common/latest'
 import { useSubmit } from '@/common/submit'
 import { isEmpty } from '@/common/validate'
 import { getFromType } from '@/common/platform'
+import { launchSettings } from '@/common/launchSettings'
 import { getUserInfo, StorageKey } from '@/common/loginState'
 import { payByBalance, payByWeixin } from '@/common/payFlows'
 import { basePayOptions, type PayOption, type PayValue } from '@/common/payOptions'
@@ -81,19 +82,21 @@ export function useCheckout() {
       page.isGroup = true
       page.orderSubmitApi = 'order/submitGroupOrder'
     }
-    page.cartArr = basePayOptions(globalData.rechargeStatus)
   })
+
+  /** Whether the pay options have been set from the launch's settings. */
+  let launched = false
 
   onShow(() => {
     const couponId = handedOver(StorageKey.couponId)
     const addressId = handedOver(StorageKey.addressId)
     if (couponId) page.couponId = couponId
     if (addressId) page.addressId = addressId
-    const pending = request('cart/checkout', {
-      addressId: page.addressId,
-      shopsId: page.shopsId,
-      type: page.isBuy ? 'buy' : 'cart',
-      couponId: page.couponId,
+    // The pay options follow the launch's recharge status: a cold start here waits for it.
+    const pending = launchSettings().then(() => {
+      if (!launched) page.cartArr = basePayOptions(globalData.rechargeStatus)
+      launched = true
+      return previewRequest()
     })
     // A hand-over serves one preview only.
     removeStorageSync(StorageKey.addressId)
@@ -101,6 +104,15 @@ export function useCheckout() {
     removeStorageSync(StorageKey.couponId)
     void preview(pending, applyPreview)
   })
+
+  function previewRequest() {
+    return request('cart/checkout', {
+      addressId: page.addressId,
+      shopsId: page.shopsId,
+      type: page.isBuy ? 'buy' : 'cart',
+      couponId: page.couponId,
+    })
+  }
 
   function applyPreview(answer: AnswerOf<'cart/checkout'>): void {
     if (answer.code !== 0) return

@@ -216,6 +216,17 @@ describe('goods/otherDetail', () => {
     expect(body.data.userHasCollect).toBe(0)
   })
 
+  it('carries the mall\'s delivery rule, from the settings', async () => {
+    expect((await other(NOTABLE_GOODS.noReviews)).data.shipping).toEqual({ freeFrom: 88, fee: 10 })
+    const other99 = await createTestMall({ freeShippingFromFen: 19900, shippingFeeFen: 1200 })
+    try {
+      const id = await goodsIdByName(other99.db, NOTABLE_GOODS.noReviews)
+      expect((await other99.api('goods/otherDetail', { goodsId: id })).body.data!.shipping).toEqual({ freeFrom: 199, fee: 12 })
+    } finally {
+      await other99.close()
+    }
+  })
+
   it('counts and shows approved reviews only', async () => {
     const id = await goodsIdByName(mall.db, NOTABLE_GOODS.fewReviews)
     const body = await other(NOTABLE_GOODS.fewReviews)

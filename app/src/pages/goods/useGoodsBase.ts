@@ -13,7 +13,7 @@ import { toast } from '@/common/toast'
 import { getUserId, isSignedIn, recordNavUrl } from '@/common/loginState'
 import { createSelectorState, loadGoods, tapValue, type SpecRule } from '@/common/skuSelector'
 import {
-  COLLECTED_ICON, COLLECT_ICON, KEFU_ROUTE, carouselSlides, commentUrl, galleryUrls, goodsRoute, slidePreview,
+  COLLECTED_ICON, COLLECT_ICON, KEFU_ROUTE, carouselSlides, commentUrl, freightText, galleryUrls, goodsRoute, slidePreview,
   splitSpecification,
 } from './goodsView'
 import { createDescriptionGate } from './descriptionGate'
@@ -49,6 +49,8 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
     issueList: [] as IssueRecord[],
     comment: { count: 0, data: null } as CommentSummary,
     userHasCollect: 0,
+    /** The mall's delivery rule, from the other-detail answer. */
+    shipping: null as { freeFrom: number; fee: number } | null,
     collectBackImage: COLLECT_ICON,
     cartGoodsCount: 0,
     number: 1,
@@ -66,6 +68,7 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
   const selector = reactive(createSelectorState())
 
   const slides = computed(() => carouselSlides(page.goods, page.gallery))
+  const freight = computed(() => freightText(page.shipping))
   const review = computed(() => (Number(page.comment.count) > 0 ? page.comment.data : null))
   const reviewPictures = computed(() => (review.value?.picList ?? []).map((p) => p.picUrl).filter(Boolean))
   /**
@@ -114,7 +117,8 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
 
   function applyOtherDetail(answer: AnswerOf<'goods/otherDetail'>): void {
     if (answer.code !== 0) return
-    const { issue, comment, userHasCollect } = answer.data
+    const { issue, comment, userHasCollect, shipping } = answer.data
+    page.shipping = shipping
     page.issueList = issue
     page.comment = comment
     page.userHasCollect = userHasCollect
@@ -190,7 +194,7 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
   }
 
   return {
-    page, selector, slides, review, reviewPictures, settled, descriptionShown, firstPictureDone,
+    page, selector, slides, freight, review, reviewPictures, settled, descriptionShown, firstPictureDone,
     previewSlide, previewReviewPicture, openComments, openKefu, openParameters, togglePopup, openFor, tapSpec,
     changeNumber, closeAttrOrCollect,
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { FakeMall, mountScreen, resetScreens } from '@test-support/screen'
-import { setPaymentProvider } from '@/shell'
+import { PAYMENT_CANCELLED, setPaymentProvider } from '@/shell'
 import { globalData } from '@/app-state'
 
 afterEach(() => {
@@ -63,7 +63,7 @@ describe('the payment screen', () => {
     expect(s.stack()).toEqual(['/pages/payResult/payResult?status=1&orderId=5'])
 
     const c = await open(2)
-    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) })
+    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: PAYMENT_CANCELLED }) })
     await c.tapText('确定')
     expect(c.stack()).toEqual(['/pages/payResult/payResult?status=0&orderId=5&msg=requestPayment%3Afail%20cancel'])
   })

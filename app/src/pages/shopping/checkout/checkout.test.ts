@@ -4,7 +4,7 @@ import type { AnswerOf } from '@contract/endpoints'
 import type { CheckoutLine } from '@contract/buyingRecords'
 import type { AddressRecord } from '@contract/records'
 import { FakeMall, mountScreen, resetScreens, type ScreenHarness } from '@test-support/screen'
-import { setPaymentProvider } from '@/shell'
+import { PAYMENT_CANCELLED, setPaymentProvider } from '@/shell'
 import { globalData } from '@/app-state'
 
 afterEach(() => {
@@ -242,7 +242,7 @@ describe('submitting', () => {
 
   it('lands on the failure view with the cashier\'s text when the payment is cancelled', async () => {
     const s = await open(CHECKOUT)
-    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) })
+    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: PAYMENT_CANCELLED }) })
     await s.tapText('确认支付')
     expect(s.route()).toBe('/pages/payResult/payResult?status=0&orderId=77&msg=requestPayment%3Afail%20cancel')
   })

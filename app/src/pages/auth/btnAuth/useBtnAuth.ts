@@ -12,6 +12,7 @@ import { HOME_ROUTE } from '@/common/routes'
 import { request } from '@/common/service'
 import { keepSignIn, returnAlongNavUrl } from '@/common/session'
 import { toast } from '@/common/toast'
+import { useSubmit } from '@/common/submit'
 import { failureText } from './rules'
 
 const LOGIN_ROUTE = '/pages/auth/login/login'
@@ -21,7 +22,8 @@ type OutsideAnswer = AnswerOf<'auth/AppLoginByWx'> | AnswerOf<'auth/AppleLogin'>
 
 export function useBtnAuth() {
   const page = reactive({ navUrl: '', code: '', isTcp: false, isIphone: false })
-  let busy = false
+  // One sign-in at a time.
+  const signingIn = useSubmit()
 
   onLoad(() => {
     page.navUrl = takeNavUrl()
@@ -43,10 +45,9 @@ export function useBtnAuth() {
     await returnAlongNavUrl(page.navUrl)
   }
 
-  async function weChat(): Promise<void> {
-    if (!agreed() || busy) return
-    busy = true
-    try {
+  function weChat(): Promise<void> {
+    if (!agreed()) return Promise.resolve()
+    return signingIn.run(async () => {
       let result: Record<string, unknown>
       try {
         result = (await login({ provider: 'weixin' })).authResult
@@ -56,17 +57,12 @@ export function useBtnAuth() {
       const params: ParamsOf<'auth/AppLoginByWx'> = { code: page.code, userInfo: result as ParamsOf<'auth/AppLoginByWx'>['userInfo'] }
       page.code = ''
       await finish(await request('auth/AppLoginByWx', params))
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      busy = false
-    }
+    })
   }
 
-  async function apple(): Promise<void> {
-    if (!agreed() || busy) return
-    busy = true
-    try {
+  function apple(): Promise<void> {
+    if (!agreed()) return Promise.resolve()
+    return signingIn.run(async () => {
       try {
         await login({ provider: 'apple' })
       } catch (err) {
@@ -81,11 +77,7 @@ export function useBtnAuth() {
       }
       const userInfo = info as ParamsOf<'auth/AppleLogin'>['userInfo']
       await finish(await request('auth/AppleLogin', { userInfo }))
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      busy = false
-    }
+    })
   }
 
   function phone(): void {

@@ -21,6 +21,9 @@ export const Codes = {
   UNAVAILABLE: 503,
 } as const
 
+/** Every code but success. An answer's code outside these is read as a plain refusal (`FAIL`). */
+export type RefusalCode = Exclude<(typeof Codes)[keyof typeof Codes], 0>
+
 /** The envelope of every answer: `code`, `msg`, `data`, plus call-specific top-level fields. */
 export type ApiResponse<D = unknown, Extra extends object = object> = {
   code: number

@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { DEFAULTS, loadSettings, SettingsError } from './settings'
 
 describe('loadSettings', () => {
+  it('keeps the parcel-tracking account on the server, both parts or none', () => {
+    expect(loadSettings({ CORVELA_KDN_BUSINESS_ID: ' 1688 ', CORVELA_KDN_APP_KEY: 'k-secret' }, '/srv').tracking).toEqual({ businessId: '1688', appKey: 'k-secret' })
+    expect(() => loadSettings({ CORVELA_KDN_APP_KEY: 'k-secret' }, '/srv')).toThrow(SettingsError)
+    expect(() => loadSettings({ CORVELA_KDN_BUSINESS_ID: '1688' }, '/srv')).toThrow(SettingsError)
+  })
+
   it('uses the documented defaults, resolving folders against the working folder', () => {
     const s = loadSettings({}, '/srv/corvela')
     expect(s).toEqual({
@@ -43,6 +49,7 @@ describe('loadSettings', () => {
       maxHeapUsedBytes: 0,
       maxRssBytes: 0,
       pressureSampleMs: 1000,
+      tracking: null,
     })
     expect(s.uploadMaxBytes).toBe(DEFAULTS.uploadMaxBytes)
   })

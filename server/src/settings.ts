@@ -90,6 +90,12 @@ export interface Settings {
   attemptsPerAddress: number
   /** Take the client address from X-Forwarded-For (behind a reverse proxy). `CORVELA_TRUST_PROXY`, default 0. */
   trustProxy: boolean
+  /**
+   * The parcel-tracking service's account: `CORVELA_KDN_BUSINESS_ID` and `CORVELA_KDN_APP_KEY`,
+   * both or none (null). The key signs the server's requests to the service; it stays on the
+   * server and is never sent to the app, logged or answered.
+   */
+  tracking: { businessId: string; appKey: string } | null
 }
 
 /** The merchant's WeChat Pay keys. Only file paths and ids travel in the environment, besides the API v3 key. */
@@ -304,7 +310,16 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     attemptsPerNumber: integer(env, 'CORVELA_LOGIN_LIMIT_PER_NUMBER', DEFAULTS.attemptsPerNumber, 1, 100_000),
     attemptsPerAddress: integer(env, 'CORVELA_LOGIN_LIMIT_PER_ADDRESS', DEFAULTS.attemptsPerAddress, 1, 1_000_000),
     trustProxy: flag(env, 'CORVELA_TRUST_PROXY', DEFAULTS.trustProxy),
+    tracking: tracking(env),
   }
+}
+
+function tracking(env: Env): Settings['tracking'] {
+  const businessId = text(env, 'CORVELA_KDN_BUSINESS_ID')
+  const appKey = text(env, 'CORVELA_KDN_APP_KEY')
+  if (!businessId && !appKey) return null
+  if (!businessId || !appKey) throw new SettingsError('CORVELA_KDN_BUSINESS_ID and CORVELA_KDN_APP_KEY are set together')
+  return { businessId, appKey }
 }
 
 const HOUR_MS = 3_600_000

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyServerOptions, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll } from 'vitest'
-import { endpoints, type AnswerOf, type EndpointPath, type ParamsOf } from '../../../contract/endpoints'
+import { endpoints, type WireAnswerOf, type EndpointPath, type ParamsOf } from '../../../contract/endpoints'
 import { createApp } from '../app'
 import type { Db } from '../db/connection'
 import { openMall } from '../db/open'
@@ -24,7 +24,7 @@ export interface TestMall {
   /** Where its database is, for a second handle on it (`':memory:'` cannot have one; see `onDisk`). */
   location: string
   /** Calls a contract path the way the app does: GET params in the query, POST params as JSON. */
-  api<P extends EndpointPath>(path: P, params?: ParamsOf<P>, options?: { token?: string; headers?: Record<string, string> }): Promise<Answer<AnswerOf<P>>>
+  api<P extends EndpointPath>(path: P, params?: ParamsOf<P>, options?: { token?: string; headers?: Record<string, string> }): Promise<Answer<WireAnswerOf<P>>>
   close(): Promise<void>
 }
 

@@ -10,6 +10,8 @@
  *   - Lighthouse on every built screen of a fresh server (scripts/bench-lighthouse.ts)
  *   - 1,000 simultaneous flash-sale grabs for 50 pieces: total time and grabs per second
  *   - comment/list of a goods with 10,000 reviews, and the after-sales screens' chunks (bench-aftersales.ts)
+ *   - goods/list, goods/detail and order submissions on SQLite, on PostgreSQL and in 4 processes
+ *     on PostgreSQL, each beside bare Fastify (scripts/bench-engines.ts)
  *
  * `npm run bench -- lighthouse` runs the Lighthouse part alone.
  */
@@ -26,6 +28,7 @@ import { formatLighthouse, runLighthouse } from './bench-lighthouse'
 import { benchCatalogue } from './bench-catalogue'
 import { benchAfterSales } from './bench-aftersales'
 import { benchGrabs } from './benchGrabs'
+import { reportEngineBench } from './bench-engines'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -129,6 +132,7 @@ async function main(parts: string[]): Promise<void> {
     await benchCatalogue(browser)
     await benchAfterSales()
     console.log(await benchGrabs())
+    await reportEngineBench()
   } finally {
     await browser.close()
     await server.stop()

@@ -659,6 +659,15 @@ export interface TopicCommentsTable {
   add_time: string
 }
 
+/** A sign-in attempt counter of one limit and key, shared by every server process. */
+export interface AttemptCountersTable {
+  /** The limit's name and the counted key (a number, an address). */
+  key: string
+  count: number
+  /** When the window ends, epoch milliseconds. */
+  reset_at: number
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -707,6 +716,7 @@ export interface Database {
   refund_requests: RefundRequestsTable
   order_traces: OrderTracesTable
   topic_comments: TopicCommentsTable
+  attempt_counters: AttemptCountersTable
 }
 
 export type User = Selectable<UsersTable>

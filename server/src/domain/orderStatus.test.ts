@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   canMove, canMoveRefund, expireTimeOf, handleOptionOf, isOverdue, lacksDeliveryAddress, orderStatusAfter, orderStatusText, refundableFen, refundRefusal,
-  statusesOfFilter, unpaidStatusOf, type OrderMove, type RefundMoveName, type RequestState,
+  statusesOfFilter, statusesOfTab, unpaidStatusOf, type OrderMove, type RefundMoveName, type RequestState,
 } from './orderStatus'
 
 const ALL = [-1, 0, 100, 101, 102, 201, 300, 301, 401, 402, 406, 412]
@@ -35,8 +35,12 @@ describe('the order state table', () => {
     expect([1, 2, 3, 4, 5].map(unpaidStatusOf)).toEqual([0, 0, -1, 0, 0])
   })
 
-  it.each([[-2, null], [0, [-1, 0]], [201, [201]], [300, [300]], [301, [301]]])('the filter %i lists %j', (filter, statuses) => {
+  it.each([[-2, null], [0, [-1, 0]], [201, [201]], [300, [300]], [301, [301]]])('the operator\'s filter %i lists %j', (filter, statuses) => {
     expect(statusesOfFilter(filter)).toEqual(statuses)
+  })
+
+  it.each([[-2, null], [0, [0]], [-1, [-1]], [201, [201]], [300, [300]], [301, [301]]])('the shopper\'s tab %i lists %j', (filter, statuses) => {
+    expect(statusesOfTab(filter)).toEqual(statuses)
   })
 })
 

@@ -5,7 +5,7 @@
 import { Type } from 'typebox'
 import { get, post } from '../define'
 import { Id, LooseId, Nullable, PageOf, Paging, Text } from '../fields'
-import { CarrierEntry, ReviewCounts, ReviewRecord, TrackRecord } from '../afterSalesRecords'
+import { CarrierEntry, RefundRecord, ReviewCounts, ReviewRecord, TrackRecord } from '../afterSalesRecords'
 
 // ------------------------------------------------------------------ refunds and returns
 
@@ -25,6 +25,8 @@ export const refundEndpoints = {
     }),
     auth: 'required',
   }),
+  /** The request of one of the shopper's orders, by the order's id as the path's last segment. */
+  'refund/info/:id': get({ id: Id, data: RefundRecord, auth: 'required' }),
   /** The return waybill of an agreed return. A GET that writes, as the waybill form calls it. */
   'refund/saveExpressage': get({
     params: Type.Object({

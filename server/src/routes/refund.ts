@@ -1,8 +1,9 @@
 import { signedInUser } from '../http/auth'
-import { successWith } from '../http/envelope'
+import { success, successWith } from '../http/envelope'
 import { baseUrlOf } from '../http/publicUrl'
 import { serve } from '../http/route'
-import { applyRefund, sendReturnWaybill } from '../services/afterSales'
+import { refundRecord } from '../present/afterSales'
+import { applyRefund, refundOfOrder, sendReturnWaybill } from '../services/afterSales'
 import type { RouteModule } from './types'
 
 /** refund/*: the shopper's refund and return requests and their return waybills. */
@@ -10,6 +11,11 @@ const refundRoutes: RouteModule = async (app, { db, settings }) => {
   serve(app, 'refund/save', async (req) => {
     await applyRefund(db, signedInUser(req).id, req.body, baseUrlOf(req, settings.publicUrl))
     return successWith({}, '提交成功')
+  })
+
+  serve(app, 'refund/info/:id', async (req) => {
+    const request = await refundOfOrder(db, signedInUser(req).id, req.params.id)
+    return success(refundRecord(request, baseUrlOf(req, settings.publicUrl)))
   })
 
   serve(app, 'refund/saveExpressage', async (req) => {

@@ -11,7 +11,7 @@ const review = (id: number, over: Partial<ReviewRecord> = {}): ReviewRecord => (
   id, userInfo: { headImgUrl: 'http://mall.test/a.png', nickname: `买家${id}` }, goodsLevel: 5, addTime: '2026-03-01 10:00:00', status: 1,
   content: `第${id}条`, goodsSpecifitionNameValue: '', commentPictureEntityList: [], ...over,
 })
-const counts = { code: 0, msg: '', goodsCount: 45, picCount: 3, goodReputationCount: 36, mediumReviewCount: 5, negativeCommentCount: 4 }
+const counts = { code: 0 as const, msg: '', goodsCount: 45, picCount: 3, goodReputationCount: 36, mediumReviewCount: 5, negativeCommentCount: 4 }
 
 /** 45 reviews in pages of 20 for every tab. */
 function mallFor() {
@@ -21,7 +21,7 @@ function mallFor() {
       const current = Number(params.current)
       const tab = Number(params.showType)
       const records = Array.from({ length: current < 3 ? 20 : 5 }, (_, i) => review(tab * 1000 + (current - 1) * 20 + i + 1))
-      return { code: 0, msg: '', data: { records, current, pages: 3, size: 20, total: 45 } }
+      return { code: 0 as const, msg: '', data: { records, current, pages: 3, size: 20, total: 45 } }
     })
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '@contract/records'
+import type { AnswerOf } from '@contract/endpoints'
 import { FakeMall, mountScreen, type ScreenHarness } from '@test-support/screen'
 import { flashOrder, orderLine } from '@test-support/orders'
 import { chooseImage, navigateTo } from '@/shell'
@@ -122,7 +123,7 @@ describe('the review form', () => {
   })
 
   it('waits with "提 交" for a picture still uploading', async () => {
-    let finish: (v: unknown) => void = () => undefined
+    let finish: (v: AnswerOf<'upload/upload'>) => void = () => undefined
     const mall = mallFor().on('upload/upload', () => new Promise((resolve) => (finish = resolve)))
     const s = await open(mall)
     vi.mocked(chooseImage).mockResolvedValueOnce({ tempFilePaths: ['blob:slow'] })

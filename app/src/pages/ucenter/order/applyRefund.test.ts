@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderRecord } from '@contract/records'
+import type { AnswerOf } from '@contract/endpoints'
 import { FakeMall, mountScreen, type ScreenHarness } from '@test-support/screen'
 import { flashOrder, orderLine } from '@test-support/orders'
 import { chooseImage, previewImage } from '@/shell'
@@ -163,7 +164,7 @@ describe('the pictures', () => {
   })
 
   it('waits with "提交" for a picture still uploading, so it goes with the request', async () => {
-    let finish: (v: unknown) => void = () => undefined
+    let finish: (v: AnswerOf<'upload/upload'>) => void = () => undefined
     const mall = mallFor().on('upload/upload', () => new Promise((resolve) => (finish = resolve)))
     const s = await openForm(mall)
     picked('blob:slow')

@@ -17,7 +17,7 @@ const row = (id: number, over: Partial<OrderRecord> = {}): OrderRecord => flashO
   orderGoodsEntityList: [orderLine({ goodsId: 50 + id, goodsName: `商品${id}` })], mallUserRefundEntities: request(), reShippingNo: null, ...over,
 })
 const page = (records: OrderRecord[], total = records.length, size = 10) => ({
-  code: 0, msg: '', data: { records, current: 1, pages: Math.ceil(total / size), size, total },
+  code: 0 as const, msg: '', data: { records, current: 1, pages: Math.ceil(total / size), size, total },
 })
 
 describe('the after-sales list', () => {

@@ -1,13 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 
-/** Fits the built app: own scripts only, Vant's inline styles, pictures from anywhere over http(s). */
+/**
+ * Fits the built app: own scripts only, Vant's inline styles, pictures from anywhere over
+ * http(s). The app reads a picked picture from its blob: address to upload it, so connections
+ * may go to the page's own blob: addresses as well as to the mall.
+ */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https: http:",
   "media-src 'self' https: http:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "font-src 'self' data:",
   "object-src 'none'",
   "base-uri 'self'",

@@ -121,6 +121,23 @@ describe('refund/save', () => {
   })
 })
 
+describe('refund/info/ + the order\'s id', () => {
+  it('answers the request of the shopper\'s order by the id in the path, with complete picture addresses', async () => {
+    const { id } = await paidOrder()
+    const picture = await makeUpload(mall.db, shopper.id)
+    await apply(id, { imgUrl: picture, remark: '颜色不对' })
+    const { body } = await mall.api('refund/info/:id', { id }, { token: shopper.token })
+    expect(body).toMatchObject({ code: 0, data: { status: 0, refundPrice: 129.9, reason: '质量问题', remark: '颜色不对', imgUrl: picture, reShippingNo: null } })
+    expect((await mall.api('refund/info/:id', { id }, { token: '' })).body.code).toBe(401)
+  })
+
+  it('says so for an order without a request, and refuses an id that is no id', async () => {
+    const { id } = await paidOrder()
+    expect((await mall.api('refund/info/:id', { id }, { token: shopper.token })).body).toEqual({ code: 404, msg: '该订单没有售后申请' })
+    expect((await mall.api('refund/info/:id', { id: 'abc' }, { token: shopper.token })).body.code).toBe(400)
+  })
+})
+
 describe('refund/saveExpressage', () => {
   async function agreedReturn() {
     const { id } = await paidOrder({ status: 300 })
@@ -297,6 +314,7 @@ describe('another shopper\'s order', () => {
     const notFound = { code: 404, msg: '订单不存在' }
     expect((await apply(id)).body).toEqual(notFound)
     expect((await waybill(id)).body).toEqual(notFound)
+    expect((await mall.api('refund/info/:id', { id }, { token: shopper.token })).body).toEqual(notFound)
     expect((await mall.api('orderprocess/queryTrack', { orderId: id }, { token: shopper.token })).body).toEqual(notFound)
     expect((await mall.api('comment/list', { type: 0, orderId: id }, { token: shopper.token })).body).toEqual(notFound)
     expect((await mall.api('comment/count', { type: 0, orderId: id }, { token: shopper.token })).body).toEqual(notFound)

@@ -98,6 +98,8 @@ export async function benchAfterSales(): Promise<void> {
     const guest = await medianOf(server.url, queries)
     const signedIn = await medianOf(server.url, queries, { token: login.token })
     const count = await medianOf(server.url, [`comment/count?goodsId=${goods.id}&type=0&from=0&orderId=`])
+    // The floor under every figure here: a call whose answer is a few bytes, on the same server and loopback.
+    const floor = await medianOf(server.url, ['index/getRechargeStatus'])
     // Every page asked once: each answer read from the database, none from the read cache.
     const distinct = Array.from({ length: WARM_UP + SAMPLES }, (_, i) => query(i % 5, 1 + Math.floor(i / 5) % lastPages[i % 5]))
     const cold = await medianOf(server.url, distinct, { token: login.token })
@@ -106,7 +108,7 @@ export async function benchAfterSales(): Promise<void> {
     console.log(`Reviews, one goods with ${REVIEWS} reviews (${counts.map((c) => `${Number(c.n)} of status ${c.status}`).join(', ')}), sequential requests on loopback, median of ${SAMPLES}:`)
     console.log(`  comment/list, 20-review page (first, middle and last pages of the five tabs): ${guest.toFixed(2)} ms as a guest, ${signedIn.toFixed(2)} ms signed in (with the shopper's own waiting reviews) (budget 5 ms)`)
     console.log(`  comment/list, each page asked once (read from the database, signed in): ${cold.toFixed(2)} ms`)
-    console.log(`  comment/count: ${count.toFixed(2)} ms`)
+    console.log(`  comment/count: ${count.toFixed(2)} ms; index/getRechargeStatus, a few bytes, on the same server: ${floor.toFixed(2)} ms`)
     const sizes = chunkSizesOf(AFTER_SALES_SCREENS)
     console.log(`After-sales screens, own chunk JS + CSS (gzip, budget 8 KB each): ${[...sizes].map(([name, bytes]) => `${name} ${bytes === undefined ? 'MISSING' : `${(bytes / 1024).toFixed(1)} KB`}`).join(', ')}`)
   } finally {

@@ -89,10 +89,11 @@ export async function goodsReviewPage(
   const read = async (): Promise<ReviewPage> => {
     const approved = goodsReviews(db, q.goodsId, APPROVED, q.filter)
     const own = q.viewerId === null ? null : goodsReviews(db, q.goodsId, WAITING, q.filter).where('user_id', '=', q.viewerId)
-    const counted = await approved.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const ownCount = own ? Number((await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n) : 0
-    const total = Number(counted.n) + ownCount
+    // The tab's size comes from the counts, which every page and tab of the goods shares.
+    const counts = await goodsReviewCounts(db, q.goodsId, q.viewerId)
+    const total = countOf(counts, q.filter)
     if (q.offset >= total) return { rows: [], total }
+    const ownCount = own ? Number((await own.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n) : 0
     const ids = own && ownCount > 0
       ? approved.select(['id', 'add_time']).unionAll(own.select(['id', 'add_time'])).orderBy('add_time', 'desc').orderBy('id', 'desc')
       : approved.select(['id', 'add_time']).orderBy('add_time', 'desc').orderBy('id', 'desc')

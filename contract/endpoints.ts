@@ -18,6 +18,9 @@ import { groupEndpoints, seckillEndpoints } from './api/promotions'
 import { brandEndpoints } from './api/brand'
 import { searchEndpoints } from './api/search'
 import { topicEndpoints } from './api/topic'
+import { messageEndpoints } from './api/messages'
+import { companyEndpoints } from './api/company'
+import { enterEndpoints } from './api/enter'
 
 export const endpoints = {
   ...indexEndpoints,
@@ -41,6 +44,9 @@ export const endpoints = {
   ...orderEndpoints,
   ...orderProcessEndpoints,
   ...orderAddressEndpoints,
+  ...messageEndpoints,
+  ...companyEndpoints,
+  ...enterEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

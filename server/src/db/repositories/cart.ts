@@ -102,3 +102,14 @@ export async function deleteCartLines(db: Db, userId: number, ids: readonly numb
   const result = await db.deleteFrom('cart_lines').where('user_id', '=', userId).where('id', 'in', [...ids]).executeTakeFirst()
   return Number(result.numDeletedRows)
 }
+
+/** The user's mall-cart lines of the goods given. */
+export async function mallCartLinesOfGoods(db: Db, userId: number, goodsIds: readonly number[]): Promise<{ id: number; goods_id: number }[]> {
+  return db
+    .selectFrom('cart_lines')
+    .select(['id', 'goods_id'])
+    .where('user_id', '=', userId)
+    .where('shop_id', '=', MALL_CART)
+    .where('goods_id', 'in', [...goodsIds])
+    .execute()
+}

@@ -597,6 +597,13 @@ export interface ShopsTable {
   created_at: string
 }
 
+/** A sign-in attempt counter of one limit and key, shared by every server process. */
+export interface AttemptCountersTable {
+  /** The limit's name and the counted key (a number, an address). */
+  key: string
+  count: number
+  /** When the window ends, epoch milliseconds. */
+  reset_at: number
 /** A message to one shopper, or (user_id null) an announcement that everyone sees. */
 export interface MessagesTable {
   id: Generated<number>
@@ -731,6 +738,7 @@ export interface Database {
   search_history: SearchHistoryTable
   search_keywords: SearchKeywordsTable
   shops: ShopsTable
+  attempt_counters: AttemptCountersTable
   messages: MessagesTable
   live_rooms: LiveRoomsTable
   live_room_goods: LiveRoomGoodsTable

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import type { SuccessOf } from '@contract/endpoints'
 import { phoneContext, watchErrors } from './support/browser'
 import { useMall } from './support/mall'
 import { mallTool } from './support/operator'
@@ -10,13 +11,10 @@ import {
 
 const mall = useMall()
 
-interface Login { code: number; token: string; userInfo: { id: number; enterType: number | null } }
+type Login = SuccessOf<'auth/loginByMobile'>
 
-async function signIn(mobile = '13800138000'): Promise<Login> {
-  const login = await mall.api<Login>('auth/loginByMobile', { body: { mobile, password: 'corvela2026' } })
-  expect(login.code).toBe(0)
-  return login
-}
+const signIn = (mobile = '13800138000'): Promise<Login> => mall.ok('auth/loginByMobile', { mobile, password: 'corvela2026' })
+const firstFile = async () => (await mall.ok('file/fileList', { current: 1, limit: 10 })).data.records[0]
 
 async function open(hash: string, login?: Login) {
   const context = await phoneContext(mall.browser, login ? { token: login.token, userId: login.userInfo.id, userInfo: login.userInfo } : {})
@@ -97,14 +95,14 @@ describe('the company pages', () => {
   })
 
   it('open a file from the list, its read count up by one for the read', async () => {
-    const before = (await mall.api<{ data: { records: { id: number; browseNumber: number }[] } }>('file/fileList?current=1&limit=10')).data.records[0]
+    const before = await firstFile()
     const { context, page, errors } = await open(FILES_ROUTE, await signIn())
     const list = new RouteScreen(page, FILES_ROUTE)
     await list.root().locator('.file').first().click()
     const detail = new RouteScreen(page, FILE_DETAIL_ROUTE)
     await detail.shell.waitForRoute(FILE_DETAIL_ROUTE)
     await expect.poll(() => detail.root().locator('.company-detail__meta').innerText()).toMatch(new RegExp(`^浏览量:${before.browseNumber + 1} \\| `))
-    const after = (await mall.api<{ data: { records: { id: number; browseNumber: number }[] } }>('file/fileList?current=1&limit=10')).data.records[0]
+    const after = await firstFile()
     expect(after).toMatchObject({ id: before.id, browseNumber: before.browseNumber + 1 })
     expect(errors).toEqual([])
     await context.close()
@@ -132,8 +130,8 @@ describe('a partner application', () => {
     await page.goto(`${mall.server.url}/#/pages/ucenter/index/index`)
     await page.reload()
     await page.locator('section.cv-screen[data-route="/pages/ucenter/index/index"]').getByText('设计师', { exact: true }).waitFor()
-    const { code, data } = await mall.api<{ code: number; data: { records: { title: string }[] } }>('message/queryMessage?current=1&limit=1', { token: login.token })
-    expect([code, data.records[0].title]).toEqual([0, '设计师合作申请已通过'])
+    const { data } = await mall.ok('message/queryMessage', { current: 1, limit: 1 }, { token: login.token })
+    expect(data.records[0].title).toBe('设计师合作申请已通过')
     expect(errors).toEqual([])
     await context.close()
   })

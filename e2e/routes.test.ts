@@ -31,8 +31,7 @@ const BUILT_ELSEWHERE: ReadonlySet<string> = new Set([
 
 describe('every route of the route table', () => {
   it('opens a screen of its own, never the pending screen (but for the routes still built elsewhere)', async () => {
-    const login = await mall.api<{ code: number; token: string; userInfo: { id: number } }>('auth/loginByMobile', { body: { mobile: '13800138000', password: 'corvela2026' } })
-    expect(login.code).toBe(0)
+    const login = await mall.ok('auth/loginByMobile', { mobile: '13800138000', password: 'corvela2026' })
     expect([...BUILT_ELSEWHERE].filter((path) => !routes.some((r) => r.path === path)), 'every listed route is in the table').toEqual([])
     const context = await phoneContext(mall.browser, { token: login.token, userId: login.userInfo.id, userInfo: login.userInfo })
     const outcomes: Record<string, RouteOutcome> = {}

@@ -52,8 +52,12 @@ export type JobRecord = Static<typeof JobRecord>
 export const companyEndpoints = {
   /** News, newest first. */
   'news/newsList': get({ params: Type.Object(Paging), data: PageOf(NewsCard) }),
+  /** One news article. */
+  'news/info/:id': get({ id: Id, data: NewsArticle }),
   /** Public files, newest first. */
   'file/fileList': get({ params: Type.Object(Paging), data: PageOf(FileCard) }),
+  /** One public file; each read counts once, and the answer carries the count with it. */
+  'file/info/:id': get({ id: Id, data: FileRecord }),
   /** Open jobs, in the company's order. */
   'companyrecruitment/list': get({ params: Type.Object(Paging), top: { page: PageOf(JobCard) } }),
   'companyrecruitment/info': get({ params: Type.Object({ id: Id }), data: JobRecord }),

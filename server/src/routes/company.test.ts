@@ -3,10 +3,12 @@ import { CompanyText } from '../db/repositories/company'
 import { setOption } from '../db/repositories/site'
 import { formatDateTime } from '../domain/clock'
 import { readFile } from '../services/company'
-import { useTestMall } from '../testing/harness'
+import { call, useTestMall } from '../testing/harness'
 
 const mall = useTestMall({ seed: false })
 const HOST = { headers: { host: 'mall.test' } }
+/** GET of a path that ends in a record id, as the app calls it. */
+const byId = (path: 'news/info' | 'file/info', id: number | string, host = 'localhost') => call(mall.app, { method: 'GET', url: `/api/${path}/${id}`, headers: { host } })
 const day = (n: number) => formatDateTime(Date.parse('2026-01-01T02:00:00Z') + n * 86_400_000)
 
 const fileIds: number[] = []
@@ -54,19 +56,36 @@ describe('file/fileList', () => {
   })
 })
 
-describe('a file read', () => {
+describe('file/info/:id', () => {
+  it('answers the file with its body, its read counted once in the answer', async () => {
+    const id = fileIds[10]
+    const { body } = await byId('file/info', id, 'mall.test')
+    expect(body).toEqual({ code: 0, msg: '成功', data: { id, fileTitle: '文件11', img: 'https://cdn.example/f.png', createTime: day(11), browseNumber: 12, fileContent: '<p>文件正文11</p>' } })
+  })
+
   it('counts once per read, also when many readers open it at once', async () => {
     const id = fileIds[11]
-    const first = await readFile(mall.db, id)
-    expect(first.browse_number).toBe(13)
+    expect((await byId('file/info', id)).body.data?.browseNumber).toBe(13)
     const reads = await Promise.all(Array.from({ length: 8 }, () => readFile(mall.db, id)))
     expect(reads.map((f) => f.browse_number).sort((a, b) => a - b)).toEqual([14, 15, 16, 17, 18, 19, 20, 21])
     const listed = await mall.api('file/fileList', { current: 1, limit: 1 })
     expect(listed.body.data!.records[0]).toMatchObject({ id, browseNumber: 21 })
   })
 
-  it('refuses an unknown file and counts nothing', async () => {
-    await expect(readFile(mall.db, 999_999)).rejects.toMatchObject({ code: 404, message: '文件不存在' })
+  it('refuses an unknown file or a malformed id, and counts nothing', async () => {
+    const before = await mall.db.selectFrom('company_files').select('browse_number').orderBy('id').execute()
+    expect((await byId('file/info', 999_999)).body).toEqual({ code: 404, msg: '文件不存在' })
+    expect((await byId('file/info', 'abc')).body.code).toBe(400)
+    expect(await mall.db.selectFrom('company_files').select('browse_number').orderBy('id').execute()).toEqual(before)
+  })
+})
+
+describe('news/info/:id', () => {
+  it('answers the article with its body, its pictures made complete', async () => {
+    const { records } = (await mall.api('news/newsList', { current: 1, limit: 1 })).body.data!
+    const { body } = await byId('news/info', records[0].id, 'mall.test')
+    expect(body.data).toEqual({ ...records[0], newsContent: '<p>正文6</p><img src="http://mall.test/uploads/demo/news/6.svg">' })
+    expect((await byId('news/info', 999_999)).body).toEqual({ code: 404, msg: '新闻不存在' })
   })
 })
 

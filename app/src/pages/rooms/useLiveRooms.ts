@@ -33,7 +33,7 @@ export function useLiveRooms() {
 
   function getRooms(): void {
     state.rooms = []
-    latest(request('live/roomList'), (a) => {
+    void latest(request('live/roomList'), (a) => {
       state.answered = true
       if (a.code === 0) state.rooms = a.data.records
     })

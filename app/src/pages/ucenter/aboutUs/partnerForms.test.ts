@@ -76,9 +76,12 @@ describe('the partner forms', () => {
     vi.useFakeTimers()
     const s = await open(BRAND)
     await fillIn(s, { companyName: ' 某某食品 ', phone: PHONE, category: '食品', remark: '坚果' })
-    await s.tapText('提 交')
-    await s.tapText('提 交')
+    const button = s.find('.partner__submit')!
+    await button.tap()
+    await button.tap()
     await s.flush()
+    // A tap while the screen waits to close sends nothing either.
+    await s.tapText('提 交')
     expect(sent(s).map((c) => c.params)).toEqual([{ companyName: '某某食品', phone: PHONE, remark: '坚果', category: '食品' }])
     expect(s.toasts).toEqual(['申请成功'])
     expect(s.route()).toBe(BRAND)

@@ -31,6 +31,10 @@ export function idOfQuery(query: Record<string, string | undefined>): number | n
 
 // ------------------------------------------------------------------ partner forms
 
+export const HEADER_PICTURE = '/static/images/mine/settleBG.png'
+export const BOY_PICTURE = '/static/images/mine/boy.png'
+export const GIRL_PICTURE = '/static/images/mine/girl.png'
+
 export type PartnerKind = 'head' | 'brand' | 'designer'
 export type FormField = 'name' | 'companyName' | 'phone' | 'remark' | 'category' | 'image'
 

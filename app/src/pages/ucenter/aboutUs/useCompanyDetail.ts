@@ -13,7 +13,7 @@ export function useCompanyDetail<T>(load: (id: number) => Promise<T | undefined>
   onLoad((query) => {
     const id = idOfQuery(query)
     if (id === null) return
-    latest(load(id), (answer) => {
+    void latest(load(id), (answer) => {
       if (answer !== undefined) record.value = answer
     })
   })
@@ -25,7 +25,7 @@ export function useCompanyText(load: () => Promise<string | undefined>): { html:
   const html = shallowRef('')
   const latest = useLatest()
   onLoad(() => {
-    latest(load(), (answer) => {
+    void latest(load(), (answer) => {
       if (answer !== undefined) html.value = answer
     })
   })

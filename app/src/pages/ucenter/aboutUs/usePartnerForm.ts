@@ -21,6 +21,8 @@ export function usePartnerForm(kind: PartnerKind) {
   const gender = ref<0 | 1>(1)
   const submit = useSubmit()
   const uploading = ref(false)
+  /** Sent and accepted: the form only waits to close, and a further tap sends nothing. */
+  let applied = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(backTimer))
 
@@ -30,6 +32,7 @@ export function usePartnerForm(kind: PartnerKind) {
 
   function send(): Promise<void> {
     return submit.run(async () => {
+      if (applied) return
       const problem = formProblem(kind, values)
       if (problem) {
         toast(problem)
@@ -40,6 +43,7 @@ export function usePartnerForm(kind: PartnerKind) {
         ? await request(ENDPOINT.designer, { ...fields, gender: gender.value })
         : await request(ENDPOINT[kind], fields)
       if (answer.code !== 0) return
+      applied = true
       toast(APPLIED)
       backTimer = setTimeout(() => void navigateBack(1).catch(() => undefined), BACK_DELAY_MS)
     })

@@ -98,12 +98,12 @@ interface NewsSeed {
   intro: string
   paragraphs: string[]
   daysAgo: number
-  cover?: { glyph: GlyphName; palette: PaletteName; subtitle: string }
+  cover?: { title: string; glyph: GlyphName; palette: PaletteName; subtitle: string }
 }
 
 const NEWS: NewsSeed[] = [
   {
-    title: 'Corvela企业定制中心正式启用', daysAgo: 2, cover: { glyph: 'building', palette: 'teal', subtitle: '一站式定制 更快交付' },
+    title: 'Corvela企业定制中心正式启用', daysAgo: 2, cover: { title: '定制中心启用', glyph: 'building', palette: 'teal', subtitle: '一站式定制 更快交付' },
     intro: '新的定制中心投入使用，打样周期缩短至3天，支持50件起订。',
     paragraphs: ['经过半年的筹备，Corvela企业定制中心于本月正式启用。中心配备数码印花、激光雕刻与刺绣设备，可承接保温杯、帆布袋、文化衫等多品类定制。', '启用后，打样周期由原来的7天缩短至3天，大货交期缩短约30%。企业客户下单后，设计师将在1个工作日内联系确认设计稿。'],
   },
@@ -113,7 +113,7 @@ const NEWS: NewsSeed[] = [
     paragraphs: ['年货节即将开启，我们为企业采购和家庭送礼整理了选购指南：200元以内推荐坚果礼盒与茶叶，500元档推荐红酒与滋补礼盒。', '企业批量采购可联系客服获取专属报价，支持开具增值税专用发票。'],
   },
   {
-    title: 'Corvela荣获年度优秀电商服务商', daysAgo: 15, cover: { glyph: 'trophy', palette: 'amber', subtitle: '感谢每一位客户的信任' },
+    title: 'Corvela荣获年度优秀电商服务商', daysAgo: 15, cover: { title: '年度优秀服务商', glyph: 'trophy', palette: 'amber', subtitle: '感谢每一位客户的信任' },
     intro: '在本年度行业评选中，Corvela凭借企业服务能力获得优秀服务商称号。',
     paragraphs: ['本年度电商服务评选结果揭晓，Corvela获得“年度优秀电商服务商”称号。评委会认为，Corvela在企业定制、企业服务与供应链协同方面表现突出。', '这份荣誉属于每一位客户和合作伙伴，我们将继续提升服务品质。'],
   },
@@ -123,7 +123,7 @@ const NEWS: NewsSeed[] = [
     paragraphs: ['企业服务专区新增商标注册服务，涵盖商标查询、注册申请、续展与变更。专业顾问全程代办，办理进度可在订单详情中查看。'],
   },
   {
-    title: '供应链升级：华东仓投入运营', daysAgo: 33, cover: { glyph: 'box', palette: 'blue', subtitle: '江浙沪次日达' },
+    title: '供应链升级：华东仓投入运营', daysAgo: 33, cover: { title: '华东仓投入运营', glyph: 'box', palette: 'blue', subtitle: '江浙沪次日达' },
     intro: '华东仓投入运营后，江浙沪地区大部分订单可实现次日送达。',
     paragraphs: ['位于苏州的华东仓已正式投入运营，仓储面积2万平方米。江浙沪地区的订单将优先由华东仓发出，大部分可实现次日送达。'],
   },
@@ -133,7 +133,7 @@ const NEWS: NewsSeed[] = [
     paragraphs: ['Corvela设计师合作计划面向独立设计师与设计工作室开放。入驻设计师的作品将在定制专区展示，按销量获得分成。', '您可以在“我的”页面的“设计师合作”中提交申请，我们会在3个工作日内回复。'],
   },
   {
-    title: '公益行动：为山区学校送去新书包', daysAgo: 58, cover: { glyph: 'bag', palette: 'green', subtitle: '每一份订单 都有温度' },
+    title: '公益行动：为山区学校送去新书包', daysAgo: 58, cover: { title: '公益行动', glyph: 'bag', palette: 'green', subtitle: '每一份订单 都有温度' },
     intro: '我们联合合作伙伴为山区学校的孩子们送去了1200个新书包。',
     paragraphs: ['本季度，Corvela联合多家合作伙伴开展公益行动，为云南、贵州的12所山区学校送去了1200个新书包和学习用品。', '感谢每一位参与公益订单的客户。'],
   },
@@ -181,7 +181,7 @@ export async function seedMessages(trx: Kysely<Database>, tools: MessageSeedTool
   }))).execute()
 
   for (const [i, room] of ROOMS.entries()) {
-    const cover = tools.picture(`live/room${i + 1}.svg`, bannerPicture({ title: room.name.split(' ')[0], subtitle: room.subtitle, action: '进入直播间', glyph: room.glyph, palette: PALETTES[room.palette] }))
+    const cover = tools.picture(`live/room${i + 1}.svg`, bannerPicture({ title: room.name.split(' ')[0].slice(0, 6), subtitle: room.subtitle, action: '进入直播间', glyph: room.glyph, palette: PALETTES[room.palette] }))
     const { id } = await trx.insertInto('live_rooms').values({
       roomid: room.roomid, name: room.name, cover_img: cover, live_status: room.status,
       start_time: formatDateTime(now + room.startHours * HOUR), sort_order: i + 1,
@@ -197,7 +197,7 @@ export async function seedMessages(trx: Kysely<Database>, tools: MessageSeedTool
   }
 
   for (const [i, n] of NEWS.entries()) {
-    const cover = n.cover ? tools.picture(`news/n${i + 1}.svg`, bannerPicture({ title: n.title.slice(0, 8), subtitle: n.cover.subtitle, action: '阅读全文', glyph: n.cover.glyph, palette: PALETTES[n.cover.palette] })) : ''
+    const cover = n.cover ? tools.picture(`news/n${i + 1}.svg`, bannerPicture({ title: n.cover.title, subtitle: n.cover.subtitle, action: '阅读全文', glyph: n.cover.glyph, palette: PALETTES[n.cover.palette] })) : ''
     const picture = cover ? `<p><img src="${cover}" alt="" style="width:100%;display:block;border-radius:8px"/></p>` : ''
     await trx.insertInto('news').values({
       news_title: n.title, cover_img: cover, introduction: n.intro,

@@ -45,13 +45,15 @@ describe('message/queryMessage', () => {
     expect(await page(4, shopper.token)).toEqual({ records: [], current: 4, pages: 3, size: 10, total: 25 })
   })
 
-  it.each([
-    ['a guest', undefined],
-    ['a caller with a dead token', 'f'.repeat(64)],
-  ])('answers %s the announcements alone, without asking for a sign-in', async (_who, token) => {
-    const answer = await page(1, token)
+  it('answers a guest the announcements alone, without asking for a sign-in', async () => {
+    const answer = await page(1)
     expect(answer.total).toBe(5)
     expect(answer.records.map((m) => m.title)).toEqual(['公告25', '公告20', '公告15', '公告10', '公告5'])
+  })
+
+  it('tells a caller with a dead token so, and shows them nothing of anyone\'s', async () => {
+    const { body } = await mall.api('message/queryMessage', { current: 1, limit: 10 }, { token: 'f'.repeat(43) })
+    expect(body).toEqual({ code: 401, msg: expect.any(String) })
   })
 
   it('shows the other shopper their own four and the announcements', async () => {

@@ -604,6 +604,8 @@ export interface AttemptCountersTable {
   count: number
   /** When the window ends, epoch milliseconds. */
   reset_at: number
+}
+
 /** A message to one shopper, or (user_id null) an announcement that everyone sees. */
 export interface MessagesTable {
   id: Generated<number>

@@ -21,6 +21,9 @@ import { groupEndpoints, seckillEndpoints } from './api/promotions'
 import { brandEndpoints } from './api/brand'
 import { searchEndpoints } from './api/search'
 import { topicEndpoints } from './api/topic'
+import { messageEndpoints } from './api/messages'
+import { companyEndpoints } from './api/company'
+import { enterEndpoints } from './api/enter'
 
 export const endpoints = {
   ...indexEndpoints,
@@ -45,6 +48,9 @@ export const endpoints = {
   ...orderProcessEndpoints,
   ...orderAddressEndpoints,
   ...healthEndpoints,
+  ...messageEndpoints,
+  ...companyEndpoints,
+  ...enterEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 
-/** Fits the built app: own scripts only, Vant's inline styles, pictures from anywhere over http(s). */
+/**
+ * Fits the built app: own scripts only, Vant's inline styles, pictures from anywhere over http(s).
+ * A picked picture is a blob: address of the page itself, which the upload reads before sending.
+ */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https: http:",
   "media-src 'self' https: http:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "font-src 'self' data:",
   "object-src 'none'",
   "base-uri 'self'",

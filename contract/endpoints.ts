@@ -22,6 +22,9 @@ import { groupEndpoints, seckillEndpoints } from './api/promotions'
 import { brandEndpoints } from './api/brand'
 import { searchEndpoints } from './api/search'
 import { topicEndpoints } from './api/topic'
+import { messageEndpoints } from './api/messages'
+import { companyEndpoints } from './api/company'
+import { enterEndpoints } from './api/enter'
 
 export const endpoints = {
   ...indexEndpoints,
@@ -46,6 +49,9 @@ export const endpoints = {
   ...orderProcessEndpoints,
   ...orderAddressEndpoints,
   ...healthEndpoints,
+  ...messageEndpoints,
+  ...companyEndpoints,
+  ...enterEndpoints,
   ...refundEndpoints, ...shippingEndpoints, ...trackEndpoints, ...commentEndpoints,
 } satisfies Record<string, Endpoint>
 

@@ -12,6 +12,7 @@
  *   - comment/list of a goods with 10,000 reviews, and the after-sales screens' chunks (bench-aftersales.ts)
  *   - goods/list, goods/detail and order submissions on SQLite, on PostgreSQL and in 4 processes
  *     on PostgreSQL, each beside bare Fastify (scripts/bench-engines.ts)
+ *   - the message center's and company pages' own chunks (gzip, budget 8 KB each; bench-messages.ts)
  *
  * `npm run bench -- lighthouse` runs the Lighthouse part alone.
  */
@@ -29,6 +30,7 @@ import { benchCatalogue } from './bench-catalogue'
 import { benchAfterSales } from './bench-aftersales'
 import { benchGrabs } from './benchGrabs'
 import { reportEngineBench } from './bench-engines'
+import { reportMessageChunks } from './bench-messages'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -131,6 +133,7 @@ async function main(parts: string[]): Promise<void> {
     await reportServerBench(server.url)
     await benchCatalogue(browser)
     await benchAfterSales()
+    console.log(reportMessageChunks())
     console.log(await benchGrabs())
     await reportEngineBench()
   } finally {

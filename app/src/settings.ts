@@ -56,6 +56,14 @@ export const settings = {
   /** The two footer lines of the user center: the operator's rights notice and its name. */
   footerRights: env.VITE_FOOTER_RIGHTS || 'Copyright © 2019-2026 Corvela 版权所有',
   footerCompany: env.VITE_FOOTER_COMPANY || 'Corvela商城运营中心',
+  /**
+   * The mall's WeChat mini program that carries the live-player plug-in, and the plug-in's id:
+   * the live rooms open there. Unset, a room tells the shopper to watch in the mini program.
+   */
+  liveMiniProgram: {
+    id: env.VITE_LIVE_MINI_PROGRAM_ID ?? '',
+    pluginId: env.VITE_LIVE_PLUGIN_ID ?? '',
+  },
   /** The parcel-tracking service's WeChat mini program, opened from a shipped flash-sale order. */
   trackingMiniProgram: {
     id: env.VITE_TRACKING_MINI_PROGRAM_ID || 'gh_a63a83fbf60a',

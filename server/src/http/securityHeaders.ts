@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 
 /**
- * Fits the built app: own scripts only, Vant's inline styles, pictures from anywhere over
- * http(s). The app reads a picked picture from its blob: address to upload it, so connections
- * may go to the page's own blob: addresses as well as to the mall.
+ * Fits the built app: own scripts only, Vant's inline styles, pictures from anywhere over http(s).
+ * A picked picture is a blob: address of the page itself, which the upload reads before sending.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",

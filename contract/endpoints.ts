@@ -18,6 +18,8 @@ import { groupEndpoints, seckillEndpoints } from './api/promotions'
 import { brandEndpoints } from './api/brand'
 import { searchEndpoints } from './api/search'
 import { topicEndpoints } from './api/topic'
+import { shopsEndpoints } from './api/shops'
+import { ucenterEndpoints } from './api/ucenter'
 
 export const endpoints = {
   ...indexEndpoints,
@@ -41,6 +43,8 @@ export const endpoints = {
   ...orderEndpoints,
   ...orderProcessEndpoints,
   ...orderAddressEndpoints,
+  ...shopsEndpoints,
+  ...ucenterEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

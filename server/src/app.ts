@@ -32,6 +32,8 @@ import seckillRoutes from './routes/seckill'
 import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
+import shopsRoutes from './routes/shops'
+import ucenterRoutes from './routes/ucenter'
 import type { RouteDeps } from './routes/types'
 import { sandboxRoutes } from './sandbox/routes'
 import { sandboxIdentityProviders, unavailableIdentityProviders } from './services/identityProviders'
@@ -59,7 +61,7 @@ export interface AppOptions {
 const ROUTE_MODULES = [
   indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes,
   uploadRoutes, searchRoutes, brandRoutes, topicRoutes, addressRoutes, couponRoutes, orderRoutes, payRoutes,
-  orderProcessRoutes,
+  orderProcessRoutes, shopsRoutes, ucenterRoutes,
 ]
 
 export const API_PREFIX = '/api'
@@ -124,7 +126,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     for (const method of methods) if (method !== 'HEAD') interfaceRoutes.push(`${method} ${route.url.slice(API_PREFIX.length + 1)}`)
   })
 
-  installSecurityHeaders(app)
+  installSecurityHeaders(app, settings.customerService.companyUrl)
   installErrorHandling(app)
   installValidation(app)
   installFormBody(app)

@@ -31,6 +31,7 @@ describe('loadSettings', () => {
       attemptsPerNumber: 10,
       attemptsPerAddress: 100,
       trustProxy: false,
+      customerService: { kefuUrl: '', kefuCorpId: '', companyUrl: '', feedbackPerDay: 10 },
     })
     expect(s.uploadMaxBytes).toBe(DEFAULTS.uploadMaxBytes)
   })
@@ -63,6 +64,10 @@ describe('loadSettings', () => {
         CORVELA_LOGIN_LIMIT_PER_NUMBER: '5',
         CORVELA_LOGIN_LIMIT_PER_ADDRESS: '50',
         CORVELA_TRUST_PROXY: '1',
+        CORVELA_KEFU_URL: 'https://work.weixin.example/kfid/kf01',
+        CORVELA_KEFU_CORP_ID: 'ww0corvela',
+        CORVELA_COMPANY_URL: 'https://about.corvela.example/company',
+        CORVELA_FEEDBACK_PER_DAY: '3',
       },
       '/srv',
     )
@@ -92,6 +97,12 @@ describe('loadSettings', () => {
       attemptsPerNumber: 5,
       attemptsPerAddress: 50,
       trustProxy: true,
+      customerService: {
+        kefuUrl: 'https://work.weixin.example/kfid/kf01',
+        kefuCorpId: 'ww0corvela',
+        companyUrl: 'https://about.corvela.example/company',
+        feedbackPerDay: 3,
+      },
     })
   })
 
@@ -118,6 +129,10 @@ describe('loadSettings', () => {
     ['CORVELA_PAYMENT_MINUTES', '0'],
     ['CORVELA_SHIPPING_FEE_FEN', '-1'],
     ['CORVELA_PAY_SANDBOX', 'yes'],
+    ['CORVELA_KEFU_URL', 'weixin://kefu'],
+    ['CORVELA_COMPANY_URL', 'about.corvela.example'],
+    ['CORVELA_COMPANY_URL', 'javascript:alert(1)'],
+    ['CORVELA_FEEDBACK_PER_DAY', '0'],
     // A merchant number alone is not a WeChat Pay set-up: the other keys are missing.
     ['CORVELA_WXPAY_MCH_ID', '1900000001'],
   ])('refuses %s=%j at start-up', (name, value) => {

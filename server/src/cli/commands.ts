@@ -13,6 +13,7 @@ import { shipOrder } from '../services/orderLifecycle'
 import { parseArgs, wholeNumber, type ParsedArgs } from './args'
 import { EnvironmentError, ExitCode, UsageError, type ExitCodeValue } from './errors'
 import { formatTable } from './table'
+import { feedbackCommand } from './feedback'
 
 export interface CommandContext {
   db: Db
@@ -125,7 +126,7 @@ const help = command({
   },
 })
 
-export const COMMANDS: readonly Command[] = [ship, orders, help]
+export const COMMANDS: readonly Command[] = [ship, orders, command(feedbackCommand), help]
 
 /** Commands that work without a database. */
 const NO_DATABASE = new Set(['help'])

@@ -16,6 +16,7 @@ import { seedCatalogue } from './catalogue'
 import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promotions'
 import { seedBuying } from './buying'
 import { seedDemoOrders } from './orders'
+import { seedShops } from './shops'
 import { between, pick, seededRandom, type Random } from './rng'
 
 /** The demo distributor's mobile number (the shopper's is a setting). */
@@ -408,6 +409,7 @@ export async function seedDemoData(
     await seedCatalogue(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile })
     await seedBuying(trx, { shopperMobile: settings.demoMobile, now })
     await seedDemoOrders(trx, { shopperMobile: settings.demoMobile, now })
+    await seedShops(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile, now })
 
     await setOption(trx, SiteOption.featuredGoodsId, String(idOf(NOTABLE_GOODS.featured)))
     await setOption(trx, SiteOption.demoSeed, stamp)

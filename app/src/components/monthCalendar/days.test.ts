@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isFuture, monthWeeks, parseDay, shiftMonth, todayText } from './rules'
+import { isFuture, monthWeeks, parseDay, shiftMonth, todayText } from './days'
 
-describe('the browsing history rules', () => {
+describe('the calendar days', () => {
   it.each([
     // 2026-03-04 16:30 UTC is already the fifth of March in mall time.
     [Date.UTC(2026, 2, 4, 16, 30), '2026-3-5'],

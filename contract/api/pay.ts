@@ -1,8 +1,22 @@
 /** pay/*: paying orders by the outside provider (or its sandbox), by balance and by points. */
-import { Type } from 'typebox'
+import { Type, type Static } from 'typebox'
 import { get, post } from '../define'
-import { Id, LooseId, Text } from '../fields'
+import { Id, LooseId, Money, Nullable, Text } from '../fields'
 import { PayState, PrepayData } from '../buyingRecords'
+
+/**
+ * One payment as its payer sees it (`pay/state`): what it pays for (an order, a balance
+ * recharge, a membership), where it stands and its amount; `orderId` for an order's payment.
+ */
+export const PaymentState = Type.Object({
+  payNo: Type.String(),
+  purpose: Type.Enum(['order', 'recharge', 'vip']),
+  status: Type.Enum(['pending', 'paid', 'closed', 'refunded']),
+  paid: Type.Boolean(),
+  amount: Money,
+  orderId: Nullable(Type.Integer()),
+})
+export type PaymentState = Static<typeof PaymentState>
 
 export const payEndpoints = {
   /**
@@ -16,6 +30,8 @@ export const payEndpoints = {
   }),
   /** The sandbox cashier's "确认付款": the sandbox settles the payment through the notify path. */
   'pay/sandboxConfirm': post({ params: Type.Object({ payNo: Text(64) }), data: PayState, auth: 'required' }),
+  /** One of the caller's payments by its number, whatever it pays for; another shopper's is not found. */
+  'pay/state': get({ params: Type.Object({ payNo: Text(64) }), data: PaymentState, auth: 'required' }),
   /** Whether the order is paid, as the server knows it. */
   'pay/query': get({ params: Type.Object({ orderId: Id }), data: PayState, auth: 'required' }),
   /**

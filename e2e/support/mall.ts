@@ -14,11 +14,15 @@ export interface Mall {
   api<T = Record<string, unknown>>(path: string, init?: { body?: unknown; token?: string }): Promise<T>
 }
 
-export function useMall(): Mall {
+/**
+ * `env`: settings of the server beyond the defaults, read when it starts (after the `beforeAll`
+ * hooks registered before this call, so a file can first start a stand-in the settings name).
+ */
+export function useMall(options: { env?: () => Record<string, string> } = {}): Mall {
   let server: RunningServer | undefined
   let browser: Browser | undefined
   beforeAll(async () => {
-    server = await startServer()
+    server = await startServer(options.env?.() ?? {})
     browser = await launchBrowser()
   })
   afterAll(async () => {

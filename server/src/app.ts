@@ -7,7 +7,7 @@ import type { Db } from './db/connection'
 import { openMall } from './db/open'
 import { installAttemptLimits } from './http/attemptLimits'
 import { installAuth } from './http/auth'
-import { connectionOptions } from './http/connectionFaults'
+import { connectionOptions, installStalledBodyAnswers } from './http/connectionFaults'
 import { installValidation } from './http/validation'
 import { installErrorHandling } from './http/errors'
 import { installFormBody } from './http/formBody'
@@ -127,6 +127,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   })
 
   installSecurityHeaders(app, settings.customerService.companyUrl)
+  installStalledBodyAnswers(app)
   installErrorHandling(app)
   installValidation(app)
   installFormBody(app)

@@ -54,7 +54,7 @@ export interface Settings {
   oauthSandbox: boolean
   /** SMS codes go to the server log and `<dataDir>/sms-outbox.jsonl` instead of a gateway. `CORVELA_SMS_SANDBOX`, default 1. */
   smsSandbox: boolean
-  /** Sign-in, registration and code-check attempts per mobile number in 15 minutes. `CORVELA_LOGIN_LIMIT_PER_NUMBER`, default 10. */
+  /** Password sign-ins per mobile number in 15 minutes. `CORVELA_LOGIN_LIMIT_PER_NUMBER`, default 10. */
   attemptsPerNumber: number
   /** The same attempts (and SMS requests) per client address in 15 minutes. `CORVELA_LOGIN_LIMIT_PER_ADDRESS`, default 100. */
   attemptsPerAddress: number

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openMall } from '../db/open'
 import { formatDateTime } from '../domain/clock'
 import { loadSettings } from '../settings'
-import { makeOrder, makeUser, type MadeUser } from '../testing/fixtures'
+import { makeGroupBuy, makeOrder, makeUser, type MadeUser } from '../testing/fixtures'
 import { useTestMall } from '../testing/harness'
 import { runCommand } from './commands'
 import { displayWidth, formatTable } from './table'
@@ -51,6 +51,18 @@ describe('mall ship', () => {
     const { code, err, out } = await run('ship', String(id), ...rest)
     expect([code, err[0], out]).toEqual([exit, message, []])
     expect(await row(id)).toEqual(before)
+  })
+
+  it('refuses a paid order of a group that has not formed, with exit code 1, and ships it once the group forms', async () => {
+    const group = await makeGroupBuy(mall.db, { minNum: 3 })
+    const { id } = await makeOrder(mall.db, shopper.id, { order_type: 5, group_buy_id: group.id, order_status: 201, lines: [{ goodsId: group.goodsId }] })
+    const before = await row(id)
+    expect(await run('ship', String(id), 'SF', 'SF1234567890')).toMatchObject({ code: 1, err: ['拼团尚未成团，不能发货'], out: [] })
+    expect(await row(id)).toEqual(before)
+
+    await mall.db.updateTable('group_buys').set({ formed_time: formatDateTime(NOW) }).where('id', '=', group.id).execute()
+    expect((await run('ship', String(id), 'SF', 'SF1234567890')).code).toBe(0)
+    expect((await row(id)).order_status).toBe(300)
   })
 
   it('refuses an unknown order', async () => {

@@ -3,6 +3,7 @@
  * demos and tests. A new command is one more entry in COMMANDS.
  */
 import type { Db } from '../db/connection'
+import { findOrdersWithBuyers } from '../db/repositories/orders'
 import { findUserByMobile } from '../db/repositories/users'
 import { CARRIERS } from '../domain/carriers'
 import { formatDateTime } from '../domain/clock'
@@ -73,24 +74,13 @@ const orders = command({
     }
   },
   async run(ctx, { filter, type, limit, mobile }) {
-    let q = ctx.db.selectFrom('orders as o').innerJoin('users as u', 'u.id', 'o.user_id')
+    let userId: number | undefined
     if (mobile !== undefined) {
       const user = await findUserByMobile(ctx.db, mobile)
       if (!user) throw refuse(`没有手机号为 ${mobile} 的用户`)
-      q = q.where('o.user_id', '=', user.id)
+      userId = user.id
     }
-    const statuses = statusesOfFilter(filter)
-    if (statuses) q = q.where('o.order_status', 'in', [...statuses])
-    if (type !== undefined) q = q.where('o.order_type', '=', type)
-    const { n } = await q.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const rows = await q
-      .select([
-        'o.id', 'o.order_sn', 'o.order_type', 'o.order_status', 'o.actual_price_fen', 'o.integral_money', 'o.shipping_fee_fen',
-        'o.expire_time', 'u.mobile', 'u.nickname',
-      ])
-      .orderBy('o.id', 'desc')
-      .limit(limit)
-      .execute()
+    const { rows, total: n } = await findOrdersWithBuyers(ctx.db, { userId, statuses: statusesOfFilter(filter), orderType: type }, limit)
     if (rows.length === 0) {
       ctx.out('没有符合条件的订单')
       return

@@ -79,9 +79,19 @@ export interface OauthGrantsTable {
   secret_hash: string
   subject: string
   nickname: string
+  /** The app id a WeChat web authorization was asked for; '' when none was named. */
+  app_id: Generated<string>
   created_at: string
   expires_at: string
   used_at: string | null
+}
+
+/** A shopper's WeChat open id for one app id (WeChat gives every app its own id of a person). */
+export interface WeChatOpenIdsTable {
+  app_id: string
+  open_id: string
+  user_id: number
+  created_at: string
 }
 
 /** The mall's agreements: 1 the user agreement, 2 the privacy agreement, as HTML. */
@@ -360,6 +370,7 @@ export interface UserCouponsTable {
   used_at: string | null
 }
 
+/** Columns the database fills with a default (0 or '') are `Generated`: an insert names only what it sets. */
 export interface OrdersTable {
   id: Generated<number>
   order_sn: string
@@ -372,33 +383,33 @@ export interface OrdersTable {
   pay_status: number
   /** How it was paid: "weixin", "yue", "jifen"; null until paid. */
   pay_type: string | null
-  from_type: number
+  from_type: Generated<number>
   /** The delivery address as it was when chosen; later edits of the address book do not change it. */
-  consignee: string
-  mobile: string
-  province: string
-  city: string
-  district: string
-  address: string
-  postscript: string
+  consignee: Generated<string>
+  mobile: Generated<string>
+  province: Generated<string>
+  city: Generated<string>
+  district: Generated<string>
+  address: Generated<string>
+  postscript: Generated<string>
   goods_price_fen: number
-  shipping_fee_fen: number
-  coupon_price_fen: number
-  vip_price_fen: number
+  shipping_fee_fen: Generated<number>
+  coupon_price_fen: Generated<number>
+  vip_price_fen: Generated<number>
   /** The order total before the coupon ("合计"). */
   order_price_fen: number
   /** What the shopper pays in money. */
   actual_price_fen: number
   /** Points to pay for a points order. */
-  integral_money: number
+  integral_money: Generated<number>
   integral_paid_at: string | null
   user_coupon_id: number | null
-  coupon_name: string
+  coupon_name: Generated<string>
   shop_id: number | null
   group_buy_id: number | null
   flash_sale_id: number | null
   referrer_user_id: number | null
-  is_process: number
+  is_process: Generated<number>
   add_time: string
   /** End of the payment window of an unpaid order. */
   expire_time: string | null
@@ -408,9 +419,9 @@ export interface OrdersTable {
   received_time: string | null
   /** When it was cancelled or expired. */
   closed_time: string | null
-  shipping_name: string
-  shipping_code: string
-  shipping_no: string
+  shipping_name: Generated<string>
+  shipping_code: Generated<string>
+  shipping_no: Generated<string>
   updated_at: string
 }
 
@@ -421,16 +432,16 @@ export interface OrderGoodsTable {
   goods_id: number
   sku_id: number | null
   goods_name: string
-  list_pic_url: string
-  spec_text: string
+  list_pic_url: Generated<string>
+  spec_text: Generated<string>
   /** The unit price the order charges (the VIP, group or flash price where one applied). */
   retail_price_fen: number
   market_price_fen: number
   member_price_fen: number | null
   /** Unit price in points. */
-  integral_sum: number
+  integral_sum: Generated<number>
   number: number
-  sort_order: number
+  sort_order: Generated<number>
 }
 
 /** A reached step of a made-to-order purchase. */
@@ -444,13 +455,19 @@ export interface OrderProcessTable {
   process_img: string | null
 }
 
-/** One payment by an outside provider (or the sandbox). `pay_no` is the number the provider knows. */
+/**
+ * One payment by an outside provider (or the sandbox). `pay_no` is the number the provider knows.
+ * An order has at most one open ("pending") payment.
+ */
 export interface PaymentsTable {
   id: Generated<number>
   pay_no: string
   user_id: number
+  /** The order paid (purpose "order"). */
   order_id: number | null
-  /** "order", "recharge", "vip". */
+  /** The membership bought (purpose "vip"). */
+  member_record_id: number | null
+  /** "order", "recharge" (the amount goes to the balance), "vip". */
   purpose: string
   /** "sandbox", "wechat". */
   provider: string
@@ -460,6 +477,35 @@ export interface PaymentsTable {
   transaction_id: string | null
   created_at: string
   paid_at: string | null
+}
+
+/** A membership plan on sale: so many days, or for life. */
+export interface MemberPlansTable {
+  id: Generated<number>
+  name: string
+  price_fen: number
+  original_price_fen: Generated<number>
+  days: Generated<number>
+  is_lifetime: Generated<number>
+  sort_order: Generated<number>
+  is_enabled: Generated<number>
+}
+
+/** A shopper's purchase of a plan, priced and sized as it was when made; "pending" until paid. */
+export interface MemberRecordsTable {
+  id: Generated<number>
+  user_id: number
+  plan_id: number
+  plan_name: string
+  amount_fen: number
+  days: number
+  is_lifetime: Generated<number>
+  /** "pending", "paid". */
+  status: string
+  created_at: string
+  paid_at: string | null
+  /** The membership's end the payment gave. */
+  granted_until: string | null
 }
 
 /** Money or points given back for an order; `refund_no` keeps a refund from happening twice. */
@@ -594,6 +640,7 @@ export interface Database {
   sms_codes: SmsCodesTable
   user_identities: UserIdentitiesTable
   oauth_grants: OauthGrantsTable
+  wechat_open_ids: WeChatOpenIdsTable
   agreements: AgreementsTable
   categories: CategoriesTable
   goods: GoodsTable
@@ -622,6 +669,8 @@ export interface Database {
   order_process: OrderProcessTable
   payments: PaymentsTable
   refunds: RefundsTable
+  member_plans: MemberPlansTable
+  member_records: MemberRecordsTable
   balance_ledger: LedgerTable
   points_ledger: LedgerTable
   brands: BrandsTable
@@ -663,6 +712,8 @@ export type NewOrderGoods = Insertable<OrderGoodsTable>
 export type OrderProcess = Selectable<OrderProcessTable>
 export type Payment = Selectable<PaymentsTable>
 export type Refund = Selectable<RefundsTable>
+export type MemberPlan = Selectable<MemberPlansTable>
+export type MemberRecord = Selectable<MemberRecordsTable>
 export type Brand = Selectable<BrandsTable>
 export type NewBrand = Insertable<BrandsTable>
 export type Topic = Selectable<TopicsTable>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isVip } from './membership'
+import { isVip, membershipEndAfter } from './membership'
 
 const now = Date.UTC(2026, 0, 15, 4) // 2026-01-15 12:00:00 mall time
 
@@ -13,5 +13,19 @@ describe('isVip', () => {
     ['an unknown type', { type: 2, expiration_time: null }, false],
   ])('%s: %j', (_, user, expected) => {
     expect(isVip(user, now)).toBe(expected)
+  })
+})
+
+describe('membershipEndAfter', () => {
+  const month = { days: 30, lifetime: false }
+  it.each([
+    ['an ordinary user: from now', { type: 0, expiration_time: null }, month, '2026-02-14 12:00:00'],
+    ['a member with days left: from the current end', { type: 1, expiration_time: '2026-01-20 08:00:00' }, month, '2026-02-19 08:00:00'],
+    ['a member whose membership ended: from now', { type: 1, expiration_time: '2025-12-01 00:00:00' }, month, '2026-02-14 12:00:00'],
+    ['a former member of another type: from now', { type: 0, expiration_time: '2026-03-01 00:00:00' }, month, '2026-02-14 12:00:00'],
+    ['a lifetime plan', { type: 0, expiration_time: null }, { days: 0, lifetime: true }, '2099-12-31 23:59:59'],
+    ['a lifetime member stays one', { type: 1, expiration_time: '2099-12-31 23:59:59' }, month, '2099-12-31 23:59:59'],
+  ])('%s', (_, user, plan, end) => {
+    expect(membershipEndAfter(user, plan, now)).toBe(end)
   })
 })

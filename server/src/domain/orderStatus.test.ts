@@ -11,6 +11,7 @@ describe('the order state table', () => {
     ['ship', [201]],
     ['confirm', [300]],
     ['refundPaid', [201]],
+    ['refundGroup', [201, 300, 301]],
   ])('%s starts only from %j', (move, legal) => {
     for (const status of ALL) expect(canMove(move, status), `${move} from ${status}`).toBe(legal.includes(status))
   })

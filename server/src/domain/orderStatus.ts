@@ -106,8 +106,10 @@ export const ORDER_MOVES = {
   cancel: { from: UNPAID_STATUSES, to: OrderStatus.cancelled, refusal: '订单已付款或已关闭，无法取消' },
   ship: { from: [OrderStatus.paid], to: OrderStatus.shipped, refusal: '只有待发货的订单可以发货' },
   confirm: { from: [OrderStatus.shipped], to: OrderStatus.received, refusal: '订单尚未发货或已确认收货' },
-  /** Closing an unpaid order through a refund path (a group that did not form). */
+  /** Money back for a paid order that was never shipped (an after-sales refund). */
   refundPaid: { from: [OrderStatus.paid], to: OrderStatus.refunded, refusal: '订单状态已变更，无法退款' },
+  /** Money back for every paid order of a group that ended without forming, shipped or not. */
+  refundGroup: { from: [OrderStatus.paid, OrderStatus.shipped, OrderStatus.received], to: OrderStatus.refunded, refusal: '订单状态已变更，无法退款' },
 } as const satisfies Record<string, { from: readonly OrderStatusCode[]; to: OrderStatusCode; refusal: string }>
 
 export type OrderMove = keyof typeof ORDER_MOVES

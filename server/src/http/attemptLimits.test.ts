@@ -33,20 +33,32 @@ describe('attempt limits', () => {
     expect((await wrongLogin(user.mobile, freshAddress())).status).toBe(429)
   })
 
-  it('counts registration and code checks against the same number', async () => {
+  it("never lets a stranger's wrong passwords block the owner's SMS code, and the reset forgives them", async () => {
+    const user = await makeUser(mall.db, { password_hash: await hashPassword('old-pass') })
+    for (let i = 0; i < 3; i++) await wrongLogin(user.mobile, freshAddress())
+    expect((await wrongLogin(user.mobile, freshAddress())).status).toBe(429)
+
+    await makeSmsCode(mall.db, user.mobile, { code: '4321' })
+    const reset = await post('index/modifyPw', { mobile: user.mobile, mobileCode: '4321', password: 'new-pass66' }, freshAddress())
+    expect(reset.body).toEqual({ code: 0, msg: '密码已重置，请重新登录' })
+    const signIn = await post('auth/loginByMobile', { mobile: user.mobile, password: 'new-pass66' }, freshAddress())
+    expect(signIn.body).toMatchObject({ code: 0, msg: '登录成功' })
+
     const phone = '13711112222'
-    await makeSmsCode(mall.db, phone, { code: '4321' })
-    const attempts = [
-      () => post('index/register', { phone, code: '0000', password: 'secret66', confirmPassword: 'secret66' }, freshAddress()),
-      () => post('index/modifyPw', { mobile: phone, mobileCode: '0000', password: 'secret66' }, freshAddress()),
-      () => wrongLogin(phone, freshAddress()),
-    ]
-    for (const attempt of attempts) expect((await attempt()).status).toBe(200)
-    const fourth = await post('index/register', { phone, code: '4321', password: 'secret66', confirmPassword: 'secret66' }, freshAddress())
-    expect(fourth.body.code).toBe(429)
-    // The refused try never reached the code: it is still there, untried.
-    const row = await mall.db.selectFrom('sms_codes').select(['used_at', 'wrong_tries']).where('phone', '=', phone).executeTakeFirstOrThrow()
-    expect(row).toEqual({ used_at: null, wrong_tries: 2 })
+    for (let i = 0; i < 3; i++) await wrongLogin(phone, freshAddress())
+    await makeSmsCode(mall.db, phone, { code: '8765' })
+    const registered = await post('index/register', { phone, code: '8765', password: 'secret66', confirmPassword: 'secret66' }, freshAddress())
+    expect(registered.body).toEqual({ code: 0, msg: '注册成功' })
+  })
+
+  it('leaves the guessing of a code to the code itself: a few wrong tries end it', async () => {
+    const phone = '13722223333'
+    await makeSmsCode(mall.db, phone, { code: '1357' })
+    const tries = []
+    for (let i = 0; i < 6; i++) tries.push((await post('index/modifyPw', { mobile: phone, mobileCode: '0000', password: 'secret66' }, freshAddress())).body.msg)
+    expect(tries).toEqual([...Array(5).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
+    const right = await post('index/register', { phone, code: '1357', password: 'secret66', confirmPassword: 'secret66' }, freshAddress())
+    expect(right.body).toEqual({ code: 1, msg: '验证码错误次数过多，请重新获取' })
   })
 
   it('stops one address trying many numbers, while other addresses go on', async () => {

@@ -1,8 +1,13 @@
 /**
  * Limits on guessing: sign-ins, registrations, SMS-code checks and SMS requests are counted per
- * client address, and those that name a number also per number, each in a 15-minute window
+ * client address, and password sign-ins also per mobile number, each in a 15-minute window
  * (@fastify/rate-limit's counters). Past a limit the call answers TOO_MANY_ATTEMPTS (HTTP 429)
  * with the minutes to wait, before any password is hashed or code compared.
+ *
+ * Only passwords are counted per number: a stranger's wrong passwords never block the owner's
+ * SMS code (a registration, a password reset, a mobile binding), whose guessing the codes limit
+ * themselves (a few wrong tries end a code, and a number gets few codes a day). A password reset
+ * with the right code forgives the number's wrong passwords, so the new password signs in.
  */
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -13,8 +18,13 @@ import type { Settings } from '../settings'
 export const ATTEMPT_WINDOW_MS = 15 * 60_000
 
 export interface AttemptLimits {
-  /** Counts one attempt from this request's address (and for `number`, when given); throws past a limit. */
-  check(req: FastifyRequest, reply: FastifyReply, number?: string): Promise<void>
+  /**
+   * Counts one attempt from this request's address, and for a password sign-in one for the
+   * number it names (`passwordFor`); throws past a limit.
+   */
+  check(req: FastifyRequest, reply: FastifyReply, passwordFor?: string): Promise<void>
+  /** The number's owner proved it with an SMS code: its count of wrong passwords starts again. */
+  forgive(number: string): void
 }
 
 declare module 'fastify' {
@@ -33,19 +43,25 @@ export async function installAttemptLimits(app: FastifyInstance, settings: Pick<
   await app.register(fastifyRateLimit, { global: false })
 
   const numbers = new WeakMap<FastifyRequest, string>()
+  // A number's counter is keyed with its generation; forgiving the number moves it to a fresh counter.
+  const generations = new Map<string, number>()
+  const MAX_GENERATIONS = 50_000
   const perAddress: Limiter = app.createRateLimit({ max: settings.attemptsPerAddress, timeWindow: ATTEMPT_WINDOW_MS, keyGenerator: (req) => req.ip })
   // A larger table than the default: someone cycling through numbers must not push real ones out.
   const perNumber: Limiter = app.createRateLimit({
     max: settings.attemptsPerNumber,
     timeWindow: ATTEMPT_WINDOW_MS,
-    keyGenerator: (req) => numbers.get(req) ?? '',
+    keyGenerator: (req) => {
+      const number = numbers.get(req) ?? ''
+      return `${number}#${generations.get(number) ?? 0}`
+    },
     cache: 50_000,
   } as Parameters<FastifyInstance['createRateLimit']>[0])
 
   app.decorate('attempts', {
-    async check(req, reply, number) {
+    async check(req, reply, passwordFor) {
       const results = [await perAddress(req)]
-      const key = number?.trim()
+      const key = passwordFor?.trim()
       if (key) {
         numbers.set(req, key)
         results.push(await perNumber(req))
@@ -56,6 +72,11 @@ export async function installAttemptLimits(app: FastifyInstance, settings: Pick<
         reply.header('retry-after', String(Math.ceil(wait / 1000)))
         throw tooManyAttempts(wait)
       }
+    },
+    forgive(number) {
+      const key = number.trim()
+      if (!generations.has(key) && generations.size >= MAX_GENERATIONS) generations.delete(generations.keys().next().value as string)
+      generations.set(key, (generations.get(key) ?? 0) + 1)
     },
   } satisfies AttemptLimits)
 }

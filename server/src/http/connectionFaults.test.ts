@@ -134,3 +134,35 @@ describe('time-outs', () => {
     client.destroy()
   })
 })
+
+describe('a request body that stalls', () => {
+  const stalledLog = capturedLogger()
+  const IDLE_MS = 400
+  // The idle time-out comes before the whole request's, as with the defaults (30 s and 120 s).
+  const stalled = useTestMall({ seed: false, headersTimeoutMs: 300, requestTimeoutMs: 5000, keepAliveTimeoutMs: 300, idleTimeoutMs: IDLE_MS, logger: stalledLog.logger })
+  let stalledPort: number
+  beforeAll(async () => {
+    stalledPort = await listen(stalled.app)
+  })
+
+  it('answers a body that stops after one of its announced 100 bytes 408 in the envelope, then closes', async () => {
+    const client = await RawClient.open(stalledPort)
+    await client.write('POST /api/user/addOrDelete HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{')
+    const lifetime = await client.closed(IDLE_MS * 10)
+    expect(lifetime).toBeGreaterThanOrEqual(IDLE_MS - 50)
+    expect(lifetime).toBeLessThan(IDLE_MS * 5)
+    expect(client.received).toMatch(/^HTTP\/1\.1 408 /)
+    expectEnvelopeWithHeaders(await client.answer(), 400, /^请求超时，请重试$/)
+    // What the route's body reading makes of the closed connection is the client's doing, not worth a warning.
+    await sleep(200)
+    expect(loud(stalledLog.lines)).toEqual([])
+  })
+
+  it('still answers a whole body that came in time', async () => {
+    const client = await RawClient.open(stalledPort)
+    await client.write('POST /api/user/addOrDelete HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}')
+    const answer = await client.answer()
+    client.destroy()
+    expect(answer?.status).toBe(401)
+  })
+})

@@ -34,9 +34,11 @@ export function frameworkErrors(error: FastifyError, req: FastifyRequest, reply:
   void reply.status(fault.status).headers(SECURITY_HEADERS).send({ code: fault.code, msg: fault.msg })
 }
 
+const TOO_SLOW: Fault = { status: 408, code: Codes.BAD_REQUEST, msg: '请求超时，请重试' }
+
 /** Faults of the HTTP parser and the connection time-outs (`clientErrorHandler`), by Node's error code. */
 function clientFaultOf(code: string | undefined): Fault {
-  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: 408, code: Codes.BAD_REQUEST, msg: '请求超时，请重试' }
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return TOO_SLOW
   if (code === 'HPE_HEADER_OVERFLOW') return { status: 431, code: Codes.BAD_REQUEST, msg: '参数错误：请求头过大' }
   return { status: 400, code: Codes.BAD_REQUEST, msg: '参数错误：请求格式不正确' }
 }
@@ -61,17 +63,43 @@ export function rawFaultAnswer(fault: Fault): string {
   )
 }
 
-export function clientErrorHandler(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
-  // A reset connection is already gone; nothing to answer and nothing worth logging.
-  if (error.code === 'ECONNRESET' || socket.destroyed) return
-  this.log.debug({ code: error.code }, 'connection refused: malformed or unfinished request')
+/** Answers `fault` on the bare connection and closes it. */
+function answerAndClose(socket: Socket, fault: Fault): void {
   if (!socket.writable) {
     socket.destroy()
     return
   }
-  socket.end(rawFaultAnswer(clientFaultOf(error.code)))
+  socket.end(rawFaultAnswer(fault))
   // A client that never closes its side is cut off; one that reads the answer closes first.
   setTimeout(() => socket.destroy(), LINGER_MS).unref()
+}
+
+export function clientErrorHandler(this: FastifyInstance, error: Error & { code?: string }, socket: Socket): void {
+  // A reset connection is already gone; nothing to answer and nothing worth logging.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  this.log.debug({ code: error.code }, 'connection refused: malformed or unfinished request')
+  answerAndClose(socket, clientFaultOf(error.code))
+}
+
+/**
+ * A request whose body stops arriving: when its connection has been still for the idle time-out
+ * before the body was complete, it is answered 408 in the envelope and closed, as slow headers
+ * are, instead of being cut off without a word. (Node raises the request's own `timeout` only
+ * while its body is incomplete; a request being handled is left to finish.)
+ */
+export function installStalledBodyAnswers(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    req.raw.once('timeout', () => {
+      const socket = req.raw.socket
+      if (socket.destroyed) return
+      if (reply.raw.headersSent) {
+        socket.destroy()
+        return
+      }
+      req.log.debug('connection refused: request body stalled')
+      answerAndClose(socket, TOO_SLOW)
+    })
+  })
 }
 
 /**

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ParamsOf } from '../../../contract/endpoints'
-import { issueGrant } from '../services/oauthSandbox'
+import { issueGrant, newSandboxSubject } from '../services/oauthSandbox'
 import { pruneExpired } from '../services/sessions'
 import { userIdOf } from '../testing/catalog'
 import { call, createTestMall, DEMO, useTestMall, type TestMall } from '../testing/harness'
@@ -95,7 +95,10 @@ describe('auth/loginByMobile', () => {
 })
 
 describe('outside sign-ins through the sandbox', () => {
-  const grant = (provider: 'weixin' | 'apple', kind: 'code' | 'token', name: string) => issueGrant(mall.db, { provider, kind, name })
+  // The sandbox person each name stands for in these tests (the sandbox page picks one per visitor).
+  const people = new Map<string, string>()
+  const personCalled = (name: string) => people.get(name) ?? people.set(name, newSandboxSubject()).get(name)!
+  const grant = (provider: 'weixin' | 'apple', kind: 'code' | 'token', name: string) => issueGrant(mall.db, { provider, kind, name, subject: personCalled(name) })
   const api = <P extends 'auth/loginByMp' | 'auth/AppLoginByWx' | 'auth/AppleLogin'>(path: P, params: ParamsOf<P>) =>
     call(mall.app, { method: 'POST', url: `/api/${path}`, payload: params })
 

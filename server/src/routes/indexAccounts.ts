@@ -25,7 +25,7 @@ const indexAccountRoutes: RouteModule = async (app, { db, sms }) => {
 
   serve(app, 'index/register', async (req, reply) => {
     const phone = normalizeMobile(req.body.phone)
-    await app.attempts.check(req, reply, phone)
+    await app.attempts.check(req, reply)
     const { password, confirmPassword, code, invitationCode } = req.body
     await register(db, { phone, password, confirmPassword, code, invitationCode })
     return successWith({}, '注册成功')
@@ -33,15 +33,17 @@ const indexAccountRoutes: RouteModule = async (app, { db, sms }) => {
 
   serve(app, 'index/modifyPw', async (req, reply) => {
     const mobile = normalizeMobile(req.body.mobile)
-    await app.attempts.check(req, reply, mobile)
+    await app.attempts.check(req, reply)
     await resetPassword(db, { mobile, code: req.body.mobileCode, password: req.body.password })
+    app.attempts.forgive(mobile)
     return successWith({}, '密码已重置，请重新登录')
   })
 
   serve(app, 'index/bindMobile', async (req, reply) => {
     const mobile = normalizeMobile(req.body.mobile)
-    await app.attempts.check(req, reply, mobile)
+    await app.attempts.check(req, reply)
     await bindMobile(db, signedInUser(req), String(req.headers.token ?? ''), { mobile, code: req.body.mobileCode, password: req.body.password })
+    app.attempts.forgive(mobile)
     return successWith({}, '绑定成功')
   })
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { formatDateTime } from '../domain/clock'
 import { closeUnpaidOrder } from '../services/orderLifecycle'
-import { refundOrder } from '../services/payments'
+import { bindPayments, refundOrder, type PayProvider } from '../services/payments'
+import { sandboxProvider } from '../services/payments/sandbox'
 import { makeGoods, makeOrder, makeShop, makeUser, type MadeGoods, type MadeUser } from '../testing/fixtures'
 import { createTestMall, useTestMall } from '../testing/harness'
 
@@ -95,6 +96,78 @@ describe('the sandbox cashier and the notify path', () => {
       expect((await closed.api('pay/notify', {}, {})).status).toBe(404)
     } finally {
       await closed.close()
+    }
+  })
+})
+
+describe('one open payment per order', () => {
+  const paymentsOf = (orderId: number) => mall.db.selectFrom('payments').select(['pay_no', 'status', 'provider']).where('order_id', '=', orderId).orderBy('id').execute()
+  const refundsOf = (orderId: number) => mall.db.selectFrom('refunds').select(['refund_no', 'via', 'amount_fen', 'status']).where('order_id', '=', orderId).execute()
+
+  it('answers ten prepays of one order with one payment, which settles once', async () => {
+    const order = await unpaid()
+    const answers = await Promise.all(Array.from({ length: 10 }, () => prepay(order.id)))
+    const numbers = new Set(answers.map((a) => a.data!.payNo))
+    expect(numbers.size).toBe(1)
+    const [payNo] = [...numbers]
+    expect(await paymentsOf(order.id)).toEqual([{ pay_no: payNo, status: 'pending', provider: 'sandbox' }])
+
+    const confirmations = await Promise.all(Array.from({ length: 10 }, () => mall.api('pay/sandboxConfirm', { payNo }, { token: shopper.token })))
+    expect(confirmations.every((c) => c.body.code === 0 && c.body.msg === '支付成功')).toBe(true)
+    expect(await refundsOf(order.id)).toEqual([])
+    expect((await mall.db.selectFrom('goods').select('sales').where('id', '=', goods.id).executeTakeFirstOrThrow()).sales).toBe(2)
+  })
+
+  it('closes the open payment when the order is paid another way, and answers its late confirmation 订单已支付, its money refunded', async () => {
+    const order = await unpaid()
+    const { data } = await prepay(order.id)
+    expect((await mall.api('pay/buyByYue', { orderId: order.id }, { token: shopper.token })).body).toEqual({ code: 0, msg: '支付成功' })
+    expect(await paymentsOf(order.id)).toEqual([{ pay_no: data!.payNo, status: 'closed', provider: 'sandbox' }])
+
+    const late = await mall.api('pay/sandboxConfirm', { payNo: data!.payNo }, { token: shopper.token })
+    expect(late.body).toEqual({ code: 1, msg: '订单已支付' })
+    expect(await refundsOf(order.id)).toEqual([{ refund_no: `RP${data!.payNo}`, via: 'provider', amount_fen: 6000, status: 'done' }])
+    expect(await orderOf(order.id)).toMatchObject({ order_status: 201, pay_type: 'yue' })
+    expect((await balanceOf(shopper.id)).balance_fen).toBe(4000)
+  })
+
+  it('takes the money once when a balance payment races a sandbox confirmation', async () => {
+    for (let round = 0; round < 6; round++) {
+      const user = await makeUser(mall.db, { balance_fen: 6000 })
+      const order = await unpaid(user)
+      const { data } = await prepay(order.id, user)
+      const [byBalance, confirmed] = await Promise.all([
+        mall.api('pay/buyByYue', { orderId: order.id }, { token: user.token }),
+        mall.api('pay/sandboxConfirm', { payNo: data!.payNo }, { token: user.token }),
+      ])
+      const answers = [byBalance.body, confirmed.body]
+      expect(answers.filter((a) => a.code === 0).map((a) => a.msg)).toEqual(['支付成功'])
+      expect(answers.filter((a) => a.code !== 0).map((a) => a.msg)).toEqual(['订单已支付'])
+      const balance = (await balanceOf(user.id)).balance_fen
+      const refunds = await refundsOf(order.id)
+      const paidByBalance = byBalance.body.code === 0
+      expect(balance).toBe(paidByBalance ? 0 : 6000)
+      // Whichever came second took no money: the balance was not touched, or the sandbox's money went back.
+      expect(refunds).toEqual(paidByBalance ? [{ refund_no: `RP${data!.payNo}`, via: 'provider', amount_fen: 6000, status: 'done' }] : [])
+      expect((await orderOf(order.id)).pay_type).toBe(paidByBalance ? 'yue' : 'weixin')
+    }
+  })
+
+  it('closes the open payment of one cashier when the shopper turns to another', async () => {
+    const other = await createTestMall({ seed: false })
+    try {
+      const jsapi: PayProvider = { name: 'wechat', prepay: async (r) => ({ package: `prepay_id=${r.payNo}` }), refund: async () => 'done' }
+      bindPayments(other.db, { providers: { sandbox: sandboxProvider, wechat: jsapi }, sandboxOpen: true, openIdOf: async () => 'o-test-open-id' })
+      const user = await makeUser(other.db)
+      const g = await makeGoods(other.db, { products: [{ price: 5 }] })
+      const order = await makeOrder(other.db, user.id, { lines: [{ goodsId: g.id, skuId: g.skuIds[0] }] })
+      const bySandbox = (await other.api('pay/prepay', { orderId: order.id, tradeType: 'SANDBOX' }, { token: user.token })).body.data!
+      const byWeChat = (await other.api('pay/prepay', { orderId: order.id, tradeType: 'JSAPI' }, { token: user.token })).body.data!
+      expect(byWeChat).toMatchObject({ provider: 'wechat', params: { package: `prepay_id=${byWeChat.payNo}` } })
+      const rows = await other.db.selectFrom('payments').select(['pay_no', 'status']).where('order_id', '=', order.id).orderBy('id').execute()
+      expect(rows).toEqual([{ pay_no: bySandbox.payNo, status: 'closed' }, { pay_no: byWeChat.payNo, status: 'pending' }])
+    } finally {
+      await other.close()
     }
   })
 })

@@ -3,11 +3,9 @@ import { signedInUser } from '../http/auth'
 import { success, successWith } from '../http/envelope'
 import { serve } from '../http/route'
 import { badRequest, notFound, refuse } from '../domain/refusal'
-import { findPayment } from '../db/repositories/payments'
 import {
-  markProviderRefundDone, NotifyRejected, paymentsOf, payByBalance, payPoints, payStateOfOrder, prepayOrder, settlePayment,
+  confirmSandboxPayment, markProviderRefundDone, NotifyRejected, paymentsOf, paymentState, payByBalance, payPoints, payStateOfOrder, prepayOrder, settlePayment,
 } from '../services/payments'
-import { newToken } from '../domain/tokens'
 import type { RouteModule } from './types'
 
 declare module 'fastify' {
@@ -40,18 +38,17 @@ const payRoutes: RouteModule = async (app, { db, settings }) => {
 
   serve(app, 'pay/sandboxConfirm', async (req) => {
     const user = signedInUser(req)
-    const payment = await findPayment(db, req.body.payNo)
-    if (!payment || payment.user_id !== user.id || payment.provider !== 'sandbox' || payment.order_id === null) throw notFound('支付单不存在')
-    if (!paymentsOf(db).sandboxOpen) throw refuse('沙箱支付未开启')
-    // The sandbox is the provider here: it reports collecting exactly what it was asked for.
-    await settlePayment(db, { payNo: payment.pay_no, amountFen: payment.amount_fen, transactionId: `SANDBOX${newToken().slice(0, 20)}` })
-    const state = await payStateOfOrder(db, user, payment.order_id)
-    // Settled now or by an earlier confirmation; otherwise the money went back.
-    if (!state.paid) throw refuse('订单已关闭，付款已原路退回')
-    return success(state, '支付成功')
+    const settled = await confirmSandboxPayment(db, user, req.body.payNo, ['order'])
+    const state = await payStateOfOrder(db, user, settled.payment.order_id ?? 0)
+    // Settled now, or by an earlier confirmation of this payment.
+    if (settled.result === 'settled' || (settled.result === 'already' && state.paid)) return success(state, '支付成功')
+    // The money came when the order could no longer take it, and went back.
+    throw refuse(state.paid ? '订单已支付' : '订单已关闭，付款已原路退回')
   })
 
   serve(app, 'pay/query', async (req) => success(await payStateOfOrder(db, signedInUser(req), req.query.orderId)))
+
+  serve(app, 'pay/state', async (req) => success(await paymentState(db, signedInUser(req), req.query.payNo)))
 
   serve(app, 'pay/notify', async (req) => {
     const provider = paymentsOf(db).providers.wechat
@@ -67,8 +64,9 @@ const payRoutes: RouteModule = async (app, { db, settings }) => {
       throw err
     }
     if (notification.kind === 'paid') {
-      const { result } = await settlePayment(db, notification.payment)
-      req.log.info({ payNo: notification.payment.payNo, result }, 'payment notification')
+      // Answered as soon as the payment is recorded: a refund of late money is left to the refund runner.
+      const { result, purpose } = await settlePayment(db, notification.payment)
+      req.log.info({ payNo: notification.payment.payNo, purpose, result }, 'payment notification')
     } else if (notification.kind === 'refunded') {
       await markProviderRefundDone(db, notification.refundNo)
     }

@@ -30,15 +30,22 @@ button{height:46px;border:0;border-radius:8px;font-size:17px;font-weight:600;cur
 .allow.apple{background:#000}
 .deny{background:#fff;color:#222;border:1px solid #ddd}
 .done{padding-top:80px;text-align:center;color:#666}
+.notice{background:#fff7e6;border:1px solid #ffd591;color:#873800;border-radius:12px;padding:12px 14px;margin-bottom:16px;font-size:13px}
+.notice strong{display:block;font-size:14px;margin-bottom:2px}
+.who{display:flex;align-items:center;gap:10px;padding:10px 0;border-bottom:1px solid #f0f0f0;font-size:15px;color:#222;margin:0}
+.who:last-of-type{border-bottom:0}
+.who input{width:18px;height:18px;margin:0;accent-color:#07c160}
+.who small{color:#999;font-size:12px}
+.who ~ label[for=name]{margin-top:14px}
 `
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><title>${escapeHtml(title)}</title><link rel="icon" href="data:,"><style>${STYLE}</style></head><body>${body}</body></html>`
 }
 
-const LOOK: Record<SandboxProvider, { bar: string; ask: string; scope: string; allowClass: string }> = {
-  weixin: { bar: '微信授权', ask: 'Corvela 申请获得以下权限：', scope: '获得你的公开信息（昵称、头像等）', allowClass: 'allow' },
-  apple: { bar: '通过 Apple 登录', ask: 'Corvela 请求使用你的 Apple ID 登录：', scope: '你的姓名和电子邮件地址', allowClass: 'allow apple' },
+const LOOK: Record<SandboxProvider, { bar: string; ask: string; scope: string; allowClass: string; standsFor: string }> = {
+  weixin: { bar: '微信授权', ask: 'Corvela 申请获得以下权限：', scope: '获得你的公开信息（昵称、头像等）', allowClass: 'allow', standsFor: '微信' },
+  apple: { bar: '通过 Apple 登录', ask: 'Corvela 请求使用你的 Apple ID 登录：', scope: '你的姓名和电子邮件地址', allowClass: 'allow apple', standsFor: 'Apple' },
 }
 
 export interface AuthorizePage {
@@ -46,10 +53,13 @@ export interface AuthorizePage {
   /** Hidden fields the decision form carries back. */
   fields: Record<string, string>
   defaultName: string
+  /** Sandbox people this browser has been, which the visitor may choose to be again. */
+  known?: readonly { subject: string; name: string }[]
 }
 
 export function authorizePage(p: AuthorizePage): string {
   const look = LOOK[p.provider]
+  const known = p.known ?? []
   const hidden = Object.entries(p.fields)
     .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
     .join('')
@@ -57,14 +67,19 @@ export function authorizePage(p: AuthorizePage): string {
     look.bar,
     `<div class="bar">${escapeHtml(look.bar)}<small>沙箱</small></div>
 <main>
+  <div class="notice" role="note"><strong>这是登录沙箱，不是${look.standsFor}的授权页</strong>Corvela 的演示与测试用页面：不连接${look.standsFor}，不读取你的任何${look.standsFor}信息，登录的只是一个沙箱身份。</div>
   <div class="app"><div class="logo" aria-hidden="true">C</div><div class="app-name">Corvela</div></div>
   <div class="card"><p class="ask">${escapeHtml(look.ask)}</p><ul class="scope"><li>${escapeHtml(look.scope)}</li></ul></div>
   <form method="post" action="/sandbox/oauth/decide">
     ${hidden}
-    <div class="card">
-      <label for="name">沙箱身份（昵称）</label>
+    <div class="card">${known.length > 0 ? `
+      <p class="ask">以哪个沙箱身份登录？</p>
+      <label class="who"><input type="radio" name="identity" value="new" checked> 新的沙箱身份</label>${known.map((k) => `
+      <label class="who"><input type="radio" name="identity" value="${escapeHtml(k.subject)}"> ${escapeHtml(k.name)} <small>此前在本浏览器使用过 · ${escapeHtml(k.subject.slice(4, 10))}</small></label>`).join('')}` : `
+      <input type="hidden" name="identity" value="new">`}
+      <label for="name">新身份的昵称</label>
       <input type="text" id="name" name="name" value="${escapeHtml(p.defaultName)}" maxlength="20" autocomplete="off">
-      <p class="hint">演示用授权页，代替真实的授权服务：同一昵称每次都登录同一个账号。</p>
+      <p class="hint">每次授权都是一个新的沙箱身份，昵称只是显示的名字${known.length > 0 ? '；要回到以前的身份，请在上面选择' : ''}。</p>
     </div>
     <div class="actions">
       <button type="submit" name="decision" value="allow" class="${look.allowClass}">允许</button>

@@ -88,6 +88,50 @@ describe('the WeChat web authorization page', () => {
   })
 })
 
+describe('who the sandbox signs in', () => {
+  const allowWeb = (fields: Record<string, string> = {}, cookie?: string) =>
+    decide({ provider: 'weixin', flow: 'web', redirect_uri: LOGIN_PAGE, state: '1', name: '微信用户', decision: 'allow', ...fields }, cookie ? { cookie } : {})
+  async function signIn(answer: Awaited<ReturnType<typeof allowWeb>>) {
+    const code = new URL(answer.res.headers.location as string).searchParams.get('code') as string
+    const { body } = await mall.api('auth/loginByMp', { code })
+    expect(body.code).toBe(0)
+    return { id: body.userInfo!.id, token: body.token! }
+  }
+  const cookieOf = (answer: Awaited<ReturnType<typeof allowWeb>>) => String(answer.res.headers['set-cookie']).split(';')[0]
+
+  it('makes two visitors who keep the default name two people, who never see each other\'s addresses', async () => {
+    const first = await signIn(await allowWeb())
+    const second = await signIn(await allowWeb())
+    expect(second.id).not.toBe(first.id)
+    const saved = await mall.api('address/saveOrUpdate', { userName: '张三', mobile: '13800000000', provinceName: '广东省', cityName: '深圳市', countyName: '南山区', detailInfo: '科技园1号', isDefault: 1 }, { token: first.token })
+    expect(saved.body.code).toBe(0)
+    expect((await mall.api('address/list', undefined, { token: second.token })).body.data).toEqual([])
+  })
+
+  it('signs in as an earlier person only when the visitor picks one this browser has been', async () => {
+    const firstAnswer = await allowWeb({ name: '小林' })
+    const first = await signIn(firstAnswer)
+    const cookie = cookieOf(firstAnswer)
+    expect(String(firstAnswer.res.headers['set-cookie'])).toMatch(/Path=\/sandbox\/oauth; .*HttpOnly; SameSite=Lax/)
+
+    const page = await call(mall.app, { method: 'GET', url: `/sandbox/oauth/connect/oauth2/authorize?appid=wx-test&redirect_uri=${encodeURIComponent(LOGIN_PAGE)}&response_type=code`, headers: { host: HOST, cookie } })
+    const offered = /name="identity" value="(sbx_[0-9a-f]{28})"/.exec(page.res.body)
+    expect(page.res.body).toContain('小林')
+    expect(page.res.body).toMatch(/name="identity" value="new" checked/)
+    expect(offered).not.toBeNull()
+
+    expect((await signIn(await allowWeb({ identity: offered![1] }, cookie))).id).toBe(first.id)
+    expect((await signIn(await allowWeb({ identity: 'new' }, cookie))).id).not.toBe(first.id)
+    // Naming a person this browser has not been is refused, not signed in.
+    expect((await allowWeb({ identity: offered![1] })).status).toBe(400)
+  })
+
+  it('says plainly on each page that it is a sandbox', async () => {
+    expect((await webAuthorize(LOGIN_PAGE)).res.body).toContain('这是登录沙箱，不是微信的授权页')
+    expect((await get('/sandbox/oauth/app/authorize?provider=apple')).res.body).toContain('这是登录沙箱，不是Apple的授权页')
+  })
+})
+
 describe('the app authorization pages', () => {
   it.each(['weixin', 'apple'])('shows the %s page with both answers', async (provider) => {
     const { status, res } = await get(`/sandbox/oauth/app/authorize?provider=${provider}`)

@@ -15,7 +15,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/connection'
 import { baseUrlOf } from '../http/publicUrl'
 import { CONTENT_SECURITY_POLICY } from '../http/securityHeaders'
-import { DEFAULT_SANDBOX_NAME, GRANT_LIFETIME_MS, issueGrant, sandboxName, type SandboxProvider } from '../services/oauthSandbox'
+import {
+  DEFAULT_SANDBOX_NAME, GRANT_LIFETIME_MS, issueGrant, newSandboxSubject, SANDBOX_SUBJECT, sandboxName, type SandboxProvider,
+} from '../services/oauthSandbox'
 import type { Settings } from '../settings'
 import { authorizePage, errorPage, returnPage } from './oauthPages'
 
@@ -57,6 +59,39 @@ export function withAuthorization(target: URL, code: string | null, state: strin
   return url.href
 }
 
+/** The sandbox people this browser has been, newest first: the page offers them to be chosen again. */
+const KNOWN_COOKIE = 'corvela_sandbox_ids'
+const KNOWN_MAX = 5
+
+export interface KnownIdentity {
+  provider: SandboxProvider
+  subject: string
+  name: string
+}
+
+/** The identities the request's cookie remembers; anything malformed is dropped. */
+export function knownIdentities(cookieHeader: string | undefined): KnownIdentity[] {
+  const raw = (cookieHeader ?? '').split(';').map((c) => c.trim()).find((c) => c.startsWith(`${KNOWN_COOKIE}=`))?.slice(KNOWN_COOKIE.length + 1)
+  if (!raw) return []
+  try {
+    const list: unknown = JSON.parse(Buffer.from(raw, 'base64url').toString('utf8'))
+    if (!Array.isArray(list)) return []
+    return list
+      .filter((e): e is KnownIdentity => typeof e === 'object' && e !== null && PROVIDERS.includes(e.provider) && typeof e.subject === 'string' && SANDBOX_SUBJECT.test(e.subject) && typeof e.name === 'string')
+      .map((e) => ({ provider: e.provider, subject: e.subject, name: sandboxName(e.provider, e.name) }))
+      .slice(0, KNOWN_MAX)
+  } catch {
+    return []
+  }
+}
+
+function rememberIdentity(reply: FastifyReply, req: FastifyRequest, known: KnownIdentity[], used: KnownIdentity): void {
+  const list = [used, ...known.filter((k) => k.subject !== used.subject)].slice(0, KNOWN_MAX)
+  const value = Buffer.from(JSON.stringify(list), 'utf8').toString('base64url')
+  const secure = req.protocol === 'https' ? '; Secure' : ''
+  reply.header('set-cookie', `${KNOWN_COOKIE}=${value}; Path=${SANDBOX_PREFIX}; Max-Age=${30 * 86_400}; HttpOnly; SameSite=Lax${secure}`)
+}
+
 function html(reply: FastifyReply, status: number, body: string): FastifyReply {
   return reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body)
 }
@@ -79,14 +114,16 @@ export async function sandboxRoutes(app: FastifyInstance, { db, settings }: { db
     return html(reply, 200, authorizePage({
       provider: 'weixin',
       defaultName: DEFAULT_SANDBOX_NAME.weixin,
-      fields: { provider: 'weixin', flow: 'web', redirect_uri: redirect.href, state: text(q.state, 128) },
+      known: knownIdentities(req.headers.cookie).filter((k) => k.provider === 'weixin'),
+      fields: { provider: 'weixin', flow: 'web', redirect_uri: redirect.href, state: text(q.state, 128), appid: text(q.appid, 64) },
     }))
   })
 
   app.get(`${SANDBOX_PREFIX}/app/authorize`, async (req, reply) => {
     const provider = text((req.query as Fields).provider) as SandboxProvider
     if (!PROVIDERS.includes(provider)) return html(reply, 400, errorPage('不支持的登录方式'))
-    return html(reply, 200, authorizePage({ provider, defaultName: DEFAULT_SANDBOX_NAME[provider], fields: { provider, flow: 'app' } }))
+    const known = knownIdentities(req.headers.cookie).filter((k) => k.provider === provider)
+    return html(reply, 200, authorizePage({ provider, defaultName: DEFAULT_SANDBOX_NAME[provider], known, fields: { provider, flow: 'app' } }))
   })
 
   app.post(`${SANDBOX_PREFIX}/decide`, async (req, reply) => {
@@ -100,13 +137,19 @@ export async function sandboxRoutes(app: FastifyInstance, { db, settings }: { db
     const provider = text(f.provider) as SandboxProvider
     if (!PROVIDERS.includes(provider)) return html(reply, 400, errorPage('不支持的登录方式'))
     const allowed = text(f.decision) === 'allow'
-    const name = sandboxName(provider, f.name)
+    // A new person unless the visitor picked one this browser has been before.
+    const known = knownIdentities(req.headers.cookie)
+    const picked = known.find((k) => k.provider === provider && k.subject === text(f.identity, 64))
+    if (text(f.identity, 64) && text(f.identity, 64) !== 'new' && !picked) return html(reply, 400, errorPage('所选的沙箱身份不可用，请重新选择'))
+    const person: KnownIdentity = picked ?? { provider, subject: newSandboxSubject(), name: sandboxName(provider, f.name) }
+    const { subject, name } = person
+    if (allowed) rememberIdentity(reply, req, known, person)
 
     if (text(f.flow) === 'web' && provider === 'weixin') {
       const redirect = ownAddress(text(f.redirect_uri), origin)
       if (!redirect) return html(reply, 400, errorPage('回调地址不属于本商城'))
       const state = text(f.state, 128)
-      const code = allowed ? (await issueGrant(db, { provider, kind: 'code', name })).secret : null
+      const code = allowed ? (await issueGrant(db, { provider, kind: 'code', subject, name, appId: text(f.appid, 64) })).secret : null
       return reply.redirect(withAuthorization(redirect, code, state), 303)
     }
 
@@ -116,7 +159,7 @@ export async function sandboxRoutes(app: FastifyInstance, { db, settings }: { db
       back.searchParams.set('error', 'access_denied')
       return reply.redirect(back.href, 303)
     }
-    const { secret, subject } = await issueGrant(db, { provider, kind: 'token', name })
+    const { secret } = await issueGrant(db, { provider, kind: 'token', subject, name })
     if (provider === 'weixin') {
       back.searchParams.set('openid', subject)
       back.searchParams.set('access_token', secret)

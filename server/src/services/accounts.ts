@@ -5,9 +5,10 @@
  * typed correctly.
  */
 import type { Db } from '../db/connection'
+import { isUniqueViolation } from '../db/constraints'
 import type { NewUser, User } from '../db/schema'
 import { deleteSessionsOfUser } from '../db/repositories/sessions'
-import { findIdentityUserId, insertIdentity } from '../db/repositories/identities'
+import { findIdentityUserId, insertIdentity, keepWeChatOpenId } from '../db/repositories/identities'
 import {
   findDistributorByInvitationCode, findUserById, findUserByMobile, insertUser, setMobileAndPassword, setPasswordHash,
 } from '../db/repositories/users'
@@ -29,12 +30,6 @@ export const BOUND_ELSEWHERE = '该手机号已绑定其他账号'
 export interface SignedIn {
   token: string
   user: User
-}
-
-/** A unique constraint refused the write (SQLite, PostgreSQL). */
-function isUniqueViolation(err: unknown): boolean {
-  const code = (err as { code?: unknown } | null)?.code
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505'
 }
 
 function requireMobile(mobile: string): void {
@@ -78,11 +73,14 @@ function newShopper(over: Partial<NewUser> & Pick<NewUser, 'nickname' | 'created
 /** An outside identity signs in to the account bound to it, which its first sign-in creates. */
 export async function signInWithIdentity(db: Db, sessionDays: number, identity: OutsideIdentity, now = Date.now()): Promise<SignedIn> {
   const userId = await db.transaction().execute(async (trx) => {
-    const known = await findIdentityUserId(trx, identity.provider, identity.subject)
-    if (known !== undefined) return known
     const at = formatDateTime(now)
-    const id = await insertUser(trx, newShopper({ nickname: identity.nickname, created_at: at }))
-    await insertIdentity(trx, { provider: identity.provider, subject: identity.subject, userId: id, createdAt: at })
+    let id = await findIdentityUserId(trx, identity.provider, identity.subject)
+    if (id === undefined) {
+      id = await insertUser(trx, newShopper({ nickname: identity.nickname, created_at: at }))
+      await insertIdentity(trx, { provider: identity.provider, subject: identity.subject, userId: id, createdAt: at })
+    }
+    // WeChat Pay's JS interface pays only with the payer's open id for the paying app: kept on every sign-in.
+    if (identity.openId) await keepWeChatOpenId(trx, { ...identity.openId, userId: id, now: at })
     return id
   })
   const user = await findUserById(db, userId)

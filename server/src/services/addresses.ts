@@ -6,7 +6,7 @@
 import type { Db } from '../db/connection'
 import type { Address } from '../db/schema'
 import {
-  clearDefault, countAddresses, findOwnAddress, markDefault, newestOtherAddress,
+  clearDefault, countAddresses, deleteOwnAddress, findOwnAddress, insertAddress, markDefault, newestOtherAddress, updateOwnAddress,
 } from '../db/repositories/addresses'
 import { formatDateTime } from '../domain/clock'
 import { notFound, refuse } from '../domain/refusal'
@@ -83,15 +83,10 @@ export async function saveAddress(db: Db, userId: number, input: AddressInput): 
       const count = await countAddresses(trx, userId)
       if (count >= MAX_ADDRESSES) throw refuse(`最多保存${MAX_ADDRESSES}个收货地址`)
       if (wantsDefault || count === 0) await clearDefault(trx, userId)
-      const row = await trx
-        .insertInto('addresses')
-        .values({ ...values, user_id: userId, is_default: wantsDefault || count === 0 ? 1 : 0, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      savedId = row.id
+      savedId = await insertAddress(trx, userId, values, wantsDefault || count === 0)
     } else {
       const existing = await ownOrThrow(trx, userId, id)
-      await trx.updateTable('addresses').set(values).where('id', '=', id).where('user_id', '=', userId).execute()
+      await updateOwnAddress(trx, userId, id, values)
       if (wantsDefault && existing.is_default !== 1) {
         await clearDefault(trx, userId)
         await markDefault(trx, userId, id, now)
@@ -120,7 +115,7 @@ export async function setDefaultAddress(db: Db, userId: number, id: number): Pro
 export async function deleteAddress(db: Db, userId: number, id: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     const address = await ownOrThrow(trx, userId, id)
-    await trx.deleteFrom('addresses').where('id', '=', id).where('user_id', '=', userId).execute()
+    await deleteOwnAddress(trx, userId, id)
     if (address.is_default === 1) {
       const other = await newestOtherAddress(trx, userId, id)
       if (other) await markDefault(trx, userId, other.id, formatDateTime(Date.now()))

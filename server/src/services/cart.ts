@@ -6,7 +6,7 @@
 import type { CartTotal } from '../../../contract/records'
 import type { Db } from '../db/connection'
 import type { User } from '../db/schema'
-import { deleteCartLines, MALL_CART, ownCartLines, setCartLineNumber, setCartLinesChecked } from '../db/repositories/cart'
+import { deleteCartLines, MALL_CART, mallCartLinesOfGoods, ownCartLines, setCartLineNumber, setCartLinesChecked } from '../db/repositories/cart'
 import { addFavourite } from '../db/repositories/favourites'
 import { findGoods, listProducts } from '../db/repositories/goods'
 import { formatDateTime } from '../domain/clock'
@@ -85,13 +85,7 @@ export async function deleteCartLinesOf(db: Db, user: User, request: { cartIds: 
 export async function moveToFavourites(db: Db, user: User, request: { goodsIds: unknown }): Promise<Cart> {
   const goodsIds = idsOf(request.goodsIds, 'goodsIds')
   await db.transaction().execute(async (trx) => {
-    const lines = await trx
-      .selectFrom('cart_lines')
-      .select(['id', 'goods_id'])
-      .where('user_id', '=', user.id)
-      .where('shop_id', '=', MALL_CART)
-      .where('goods_id', 'in', goodsIds)
-      .execute()
+    const lines = await mallCartLinesOfGoods(trx, user.id, goodsIds)
     const inCart = new Set(lines.map((l) => l.goods_id))
     if (goodsIds.some((id) => !inCart.has(id))) throw refuse(LINE_MISSING)
     const now = formatDateTime(Date.now())

@@ -15,12 +15,14 @@ import {
   type CartItemRow, type DirectItemRow,
 } from '../db/repositories/checkout'
 import { findGoods, listProducts } from '../db/repositories/goods'
+import { insertOrder } from '../db/repositories/orders'
+import { findRunningGroupBuy } from '../db/repositories/promotions'
+import { consumeDirectPurchase } from '../db/repositories/purchases'
 import { formatDateTime } from '../domain/clock'
 import { couponUsableAt } from '../domain/coupons'
 import { parseOptionalId } from '../domain/idList'
 import { isVip } from '../domain/membership'
 import { priceCheckout, type AppliedCoupon, type Price } from '../domain/checkoutPrice'
-import { newOrderSn } from '../domain/orderNumber'
 import { OrderType, PayStatus, unpaidStatusOf, type OrderTypeCode } from '../domain/orderStatus'
 import { checkPurchase } from '../domain/purchase'
 import { badRequest, refuse } from '../domain/refusal'
@@ -96,15 +98,7 @@ function itemOf(row: CartItemRow | DirectItemRow): CheckoutItem {
 }
 
 async function runningGroup(trx: Db, groupBuyId: number | null, goodsId: number, now: string) {
-  if (groupBuyId === null) return null
-  return trx
-    .selectFrom('group_buys')
-    .select(['id', 'group_price_fen'])
-    .where('id', '=', groupBuyId)
-    .where('goods_id', '=', goodsId)
-    .where('start_time', '<=', now)
-    .where('end_time', '>', now)
-    .executeTakeFirst()
+  return groupBuyId === null ? undefined : findRunningGroupBuy(trx, groupBuyId, goodsId, now)
 }
 
 /** The lines a checkout of `type` for `shopId` is made of. A direct purchase always comes from the mall. */
@@ -228,14 +222,6 @@ function fromTypeOf(raw: unknown): number {
   return Number.isInteger(n) && n >= 0 && n <= 9 ? n : 0
 }
 
-async function newUniqueOrderSn(trx: Db, now: string): Promise<string> {
-  for (;;) {
-    const sn = newOrderSn(now)
-    const clash = await trx.selectFrom('orders').select('id').where('order_sn', '=', sn).executeTakeFirst()
-    if (!clash) return sn
-  }
-}
-
 /** Re-runs the purchase checks on every line against the goods as they are now. */
 async function checkItems(trx: Db, items: CheckoutItem[]): Promise<void> {
   for (const item of items) {
@@ -286,16 +272,13 @@ export async function submitCheckout(db: Db, settings: PricingSettings, user: Us
 
     const type: OrderTypeCode = group ? OrderType.groupBuy : points ? OrderType.points : pickup ? OrderType.shop : OrderType.mall
     const referrer = (await referrerOf(trx, request.promoUserId, user.id)) ?? items.find((i) => i.referrerUserId !== null && i.referrerUserId !== user.id)?.referrerUserId ?? null
-    const orderSn = await newUniqueOrderSn(trx, now)
-    const { id } = await trx
-      .insertInto('orders')
-      .values({
-        order_sn: orderSn,
+    const { id, orderSn } = await insertOrder(
+      trx,
+      {
         user_id: user.id,
         order_type: type,
         order_status: unpaidStatusOf(type),
         pay_status: PayStatus.awaiting,
-        pay_type: null,
         from_type: fromTypeOf(request.fromType),
         consignee: address?.user_name ?? '',
         mobile: address?.mobile ?? '',
@@ -311,31 +294,16 @@ export async function submitCheckout(db: Db, settings: PricingSettings, user: Us
         order_price_fen: price.orderFen,
         actual_price_fen: price.actualFen,
         integral_money: points ? price.integral : 0,
-        integral_paid_at: null,
         user_coupon_id: coupon.entryId,
         coupon_name: coupon.name,
         shop_id: pickup ? shopId : null,
         group_buy_id: group?.id ?? null,
-        flash_sale_id: null,
         referrer_user_id: referrer,
-        is_process: 0,
         add_time: now,
         expire_time: formatDateTime(at + settings.paymentMinutes * 60_000),
-        pay_time: null,
-        confirm_time: null,
-        received_time: null,
-        closed_time: null,
-        shipping_name: '',
-        shipping_code: '',
-        shipping_no: '',
         updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow()
-    await trx
-      .insertInto('order_goods')
-      .values(items.map((item, i) => ({
-        order_id: id,
+      },
+      items.map((item, i) => ({
         goods_id: item.goodsId,
         sku_id: item.skuId,
         goods_name: item.name,
@@ -346,9 +314,8 @@ export async function submitCheckout(db: Db, settings: PricingSettings, user: Us
         member_price_fen: item.memberFen,
         integral_sum: item.integral,
         number: item.number,
-        sort_order: i,
-      })))
-      .execute()
+      })),
+    )
 
     if (coupon.entryId !== null && !(await spendCoupon(trx, coupon.entryId, id, now))) throw refuse('该优惠券已使用')
 
@@ -356,13 +323,7 @@ export async function submitCheckout(db: Db, settings: PricingSettings, user: Us
       const gone = await deleteCartLines(trx, user.id, source.lineIds)
       if (gone !== source.lineIds.length) throw refuse('购物车已变化，请返回购物车重新结算')
     } else {
-      const result = await trx
-        .deleteFrom('direct_purchases')
-        .where('user_id', '=', user.id)
-        .where('add_time', '=', source.addTime)
-        .where('sku_id', '=', source.skuId)
-        .executeTakeFirst()
-      if (Number(result.numDeletedRows) !== 1) throw refuse('购买信息已失效，请重新选择商品')
+      if (!(await consumeDirectPurchase(trx, user.id, source.addTime, source.skuId))) throw refuse('购买信息已失效，请重新选择商品')
     }
     return { id, orderSn, actualFen: price.actualFen }
   })

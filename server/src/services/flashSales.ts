@@ -11,11 +11,11 @@
  */
 import type { Db } from '../db/connection'
 import {
-  findFlashSaleForGrab, holdsLiveGrab, orderSnExists, takeFlashPiece,
+  findFlashSaleForGrab, holdsLiveGrab, takeFlashPiece,
 } from '../db/repositories/promotions'
+import { insertOrder } from '../db/repositories/orders'
 import { formatDateTime } from '../domain/clock'
 import { GrabRefusal, grabbedMessage, grabRefusal } from '../domain/flashSale'
-import { newOrderSn } from '../domain/orderNumber'
 import { OrderType, PayStatus, unpaidStatusOf } from '../domain/orderStatus'
 import { refuse, notFound, ApiRefusal } from '../domain/refusal'
 
@@ -37,14 +37,6 @@ export interface Grabbed {
   msg: string
 }
 
-/** A fresh order number: the clock part repeats within a second, so the random part is checked. */
-async function freshOrderSn(trx: Db, at: string): Promise<string> {
-  for (;;) {
-    const sn = newOrderSn(at)
-    if (!(await orderSnExists(trx, sn))) return sn
-  }
-}
-
 function isLiveGrabClash(err: unknown): boolean {
   return err instanceof Error && /unique/i.test(err.message) && /flash_sale_id/.test(err.message)
 }
@@ -64,69 +56,32 @@ export async function grabFlashSale(db: Db, userId: number, request: GrabRequest
       if (!(await takeFlashPiece(trx, sale.id))) throw refuse(GrabRefusal.soldOut)
 
       const type = OrderType.flashSale
-      const { id } = await trx
-        .insertInto('orders')
-        .values({
-          order_sn: await freshOrderSn(trx, at),
+      const { id } = await insertOrder(
+        trx,
+        {
           user_id: userId,
           order_type: type,
           order_status: unpaidStatusOf(type),
           pay_status: PayStatus.awaiting,
-          pay_type: null,
           from_type: request.fromType ?? 0,
           // The address is chosen afterwards, on the flash-sale order (order/updateOrderAddress).
-          consignee: '',
-          mobile: '',
-          province: '',
-          city: '',
-          district: '',
-          address: '',
-          postscript: '',
           goods_price_fen: sale.price_fen,
-          shipping_fee_fen: 0,
-          coupon_price_fen: 0,
-          vip_price_fen: 0,
           order_price_fen: sale.price_fen,
           actual_price_fen: sale.price_fen,
-          integral_money: 0,
-          integral_paid_at: null,
-          user_coupon_id: null,
-          coupon_name: '',
-          shop_id: null,
-          group_buy_id: null,
           flash_sale_id: sale.id,
-          referrer_user_id: null,
-          is_process: 0,
           add_time: at,
           expire_time: formatDateTime(instant + options.payMinutes * 60_000),
-          pay_time: null,
-          confirm_time: null,
-          received_time: null,
-          closed_time: null,
-          shipping_name: '',
-          shipping_code: '',
-          shipping_no: '',
           updated_at: at,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow()
-      await trx
-        .insertInto('order_goods')
-        .values({
-          order_id: id,
+        },
+        [{
           goods_id: sale.goods_id,
-          sku_id: null,
           goods_name: sale.name,
           list_pic_url: sale.list_pic_url,
-          spec_text: '',
           retail_price_fen: sale.price_fen,
           market_price_fen: sale.market_price_fen,
-          member_price_fen: null,
-          integral_sum: 0,
           number: 1,
-          sort_order: 0,
-        })
-        .execute()
+        }],
+      )
       return id
     })
     return { orderId, msg: grabbedMessage(options.payMinutes) }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PayStatus } from '../domain/orderStatus'
-import { makeGroupBuy, makeOrder, makeUser } from '../testing/fixtures'
+import { makeGoods, makeGroupBuy, makeOrder, makeUser } from '../testing/fixtures'
 import { useTestMall } from '../testing/harness'
 import type { Db } from '../db/connection'
 import { GROUP_NOT_FORMED, settleEndedGroups, type RefundPaidOrder } from './groupSettlement'
@@ -80,6 +80,26 @@ describe('the end of a group buy that did not form', () => {
     expect([await statusOf(first), await statusOf(second)]).toEqual([401, 401])
     expect([await balanceOf(a.id), await balanceOf(b.id)]).toEqual([8000, 8000])
     expect(await settledOf(ended.id)).not.toBeNull()
+  })
+})
+
+describe('a group order shipped before its group formed', () => {
+  it('is refunded when the group ends unformed, its pieces staying gone', async () => {
+    const ended = await makeGroupBuy(mall.db, { minNum: 4, startsIn: -120, endsIn: -1 })
+    const goods = await makeGoods(mall.db, { products: [{ price: 80, stock: 5 }] })
+    const [a, b] = [await makeUser(mall.db), await makeUser(mall.db)]
+    const order = (user: { id: number }, status: number) => makeOrder(mall.db, user.id, {
+      order_type: 5, group_buy_id: ended.id, order_status: status, pay_status: PayStatus.paid, pay_type: 'yue',
+      lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], price: 80 }],
+    })
+    const shipped = await order(a, 300)
+    const received = await order(b, 301)
+
+    await runOrderSweep(mall.db)
+    expect([await statusOf(shipped.id), await statusOf(received.id)]).toEqual([401, 401])
+    expect([await balanceOf(a.id), await balanceOf(b.id)]).toEqual([8000, 8000])
+    const { goods_number } = await mall.db.selectFrom('goods_sku').select('goods_number').where('id', '=', goods.skuIds[0]).executeTakeFirstOrThrow()
+    expect(goods_number).toBe(5)
   })
 })
 

@@ -5,13 +5,15 @@
  */
 import type { Db } from '../db/connection'
 import { refuse } from '../domain/refusal'
-import { redeemGrant, type SandboxProvider } from './oauthSandbox'
+import { redeemGrant, sandboxOpenId, type SandboxProvider } from './oauthSandbox'
 
 export interface OutsideIdentity {
   provider: SandboxProvider
   /** The provider's stable id of the person. */
   subject: string
   nickname: string
+  /** WeChat's id of the person for the app id the sign-in went through (JSAPI payments need it). */
+  openId?: { appId: string; openId: string }
 }
 
 export interface IdentityProviders {
@@ -25,10 +27,12 @@ export interface IdentityProviders {
 
 /** The sandbox: secrets are the grants its pages issued. */
 export function sandboxIdentityProviders(db: Db): IdentityProviders {
-  const named = (provider: SandboxProvider, claimed: string | undefined) => (found: { subject: string; nickname: string } | null) => {
+  const named = (provider: SandboxProvider, claimed: string | undefined) => (found: { subject: string; nickname: string; appId: string } | null): OutsideIdentity | null => {
     // The result carries the person's id too; it must be the one the secret was issued for.
     if (!found || (claimed !== undefined && claimed !== found.subject)) return null
-    return { provider, subject: found.subject, nickname: found.nickname }
+    const identity: OutsideIdentity = { provider, subject: found.subject, nickname: found.nickname }
+    if (provider === 'weixin' && found.appId) identity.openId = { appId: found.appId, openId: sandboxOpenId(found.subject, found.appId) }
+    return identity
   }
   return {
     weChatWeb: async (code) => named('weixin', undefined)(await redeemGrant(db, 'weixin', 'code', code)),

@@ -4,6 +4,7 @@
  * edits of the address book leave it alone.
  */
 import type { Db } from '../db/connection'
+import { setDeliveryWhileUnpaid } from '../db/repositories/orders'
 import { formatDateTime } from '../domain/clock'
 import { UNPAID_STATUSES } from '../domain/orderStatus'
 import { badRequest, refuse } from '../domain/refusal'
@@ -34,12 +35,5 @@ export async function updateOrderAddress(db: Db, userId: number, orderId: number
   if (!address.mobile) throw badRequest('手机号不能为空')
   if (!address.address) throw badRequest('详细地址不能为空')
   await ownOrder(db, userId, orderId)
-  const result = await db
-    .updateTable('orders')
-    .set({ ...address, updated_at: formatDateTime(Date.now()) })
-    .where('id', '=', orderId)
-    .where('user_id', '=', userId)
-    .where('order_status', 'in', [...UNPAID_STATUSES])
-    .executeTakeFirst()
-  if (Number(result.numUpdatedRows) !== 1) throw refuse(ADDRESS_LOCKED)
+  if (!(await setDeliveryWhileUnpaid(db, userId, orderId, UNPAID_STATUSES, address, formatDateTime(Date.now())))) throw refuse(ADDRESS_LOCKED)
 }

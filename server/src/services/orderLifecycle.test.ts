@@ -3,6 +3,7 @@ import { formatDateTime } from '../domain/clock'
 import { makeGoods, makeOrder, makeUser, type MadeGoods, type MadeUser } from '../testing/fixtures'
 import { useTestMall } from '../testing/harness'
 import { cancelOrder, closeUnpaidOrder, confirmReceipt, settleOrder, shipOrder, sweepExpiredOrders } from './orderLifecycle'
+import { refundOrder } from './payments'
 
 const mall = useTestMall({ seed: false })
 
@@ -91,6 +92,37 @@ describe('closing an unpaid order', () => {
     const other = await makeUser(mall.db)
     await expect(cancelOrder(mall.db, other.id, order.id)).rejects.toMatchObject({ code: 404 })
     expect(await statusOf(order.id)).toBe(0)
+  })
+})
+
+describe('refunding a paid order', () => {
+  const salesOf = async (goodsId: number) => (await mall.db.selectFrom('goods').select('sales').where('id', '=', goodsId).executeTakeFirstOrThrow()).sales
+  const payFromBalance = (orderId: number) => mall.db.transaction().execute((trx) => settleOrder(trx, orderId, 'yue'))
+
+  it('gives back its stock, the sales its payment counted and its coupon, once however many refunds race', async () => {
+    const order = await makeOrder(mall.db, shopper.id, { lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], number: 3 }] })
+    const couponId = await couponHeldBy(order.id)
+    await payFromBalance(order.id)
+    expect(await salesOf(goods.id)).toBe(3)
+    await Promise.allSettled([refundOrder(mall.db, order.id, '售后退款'), refundOrder(mall.db, order.id, '售后退款'), refundOrder(mall.db, order.id, '售后退款')])
+    expect(await statusOf(order.id)).toBe(401)
+    expect(await stockOf(goods.skuIds[0])).toBe(10)
+    expect(await salesOf(goods.id)).toBe(0)
+    const coupon = await mall.db.selectFrom('user_coupons').selectAll().where('id', '=', couponId).executeTakeFirstOrThrow()
+    expect(coupon).toMatchObject({ status: 0, order_id: null, used_at: null })
+  })
+
+  it('gives a paid flash-sale piece back to the flash stock, not the product', async () => {
+    const { id: saleId } = await mall.db.insertInto('flash_sales').values({
+      goods_id: goods.id, price_fen: 100, stock: 2, total_stock: 3, start_time: formatDateTime(Date.now()), end_time: '2099-01-01 00:00:00', sort_order: 0,
+    }).returning('id').executeTakeFirstOrThrow()
+    const order = await makeOrder(mall.db, shopper.id, { order_type: 3, flash_sale_id: saleId, lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], number: 1 }] })
+    await payFromBalance(order.id)
+    await refundOrder(mall.db, order.id, '售后退款')
+    const sale = await mall.db.selectFrom('flash_sales').select('stock').where('id', '=', saleId).executeTakeFirstOrThrow()
+    expect(sale.stock).toBe(3)
+    expect(await stockOf(goods.skuIds[0])).toBe(7)
+    expect(await salesOf(goods.id)).toBe(0)
   })
 })
 

@@ -1,23 +1,30 @@
 /**
  * The server's own timer for the order clock: every interval it closes the unpaid orders whose
- * payment window has passed (their stock and coupon come back), settles the group buys that
- * ended without forming (their unpaid orders closed, their paid ones refunded) and asks the
- * provider again for refunds still pending. Started when the app is ready, stopped when it closes.
+ * payment window has passed (their stock and coupon come back) and settles the group buys that
+ * ended without forming (their unpaid orders closed, their paid ones refunded), then hands the
+ * provider refunds still pending to the refund runner. The sweep itself only writes the
+ * database: it never waits on a provider, so a slow or silent provider cannot hold up an expiry.
+ * Started when the app is ready, stopped when it closes.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/connection'
 import { sweepExpiredOrders } from './orderLifecycle'
-import { settleEndedGroups } from './groupSettlement'
-import { refundOrder, retryPendingRefunds } from './payments'
+import { settleEndedGroups, type RefundPaidOrder } from './groupSettlement'
+import { recordOrderRefund, startPendingRefunds, stopRefunds } from './payments'
 
-export async function runOrderSweep(db: Db, now: number = Date.now()): Promise<{ expired: number; groups: number; refunded: number }> {
+/** A group that did not form gives back the money of every paid order, shipped or not. */
+const recordGroupRefund: RefundPaidOrder = (db, orderId, reason) => recordOrderRefund(db, orderId, reason, 'refundGroup')
+
+export async function runOrderSweep(db: Db, now: number = Date.now()): Promise<{ expired: number; groups: number; refunding: number }> {
   const expired = await sweepExpiredOrders(db, now)
-  const { groups } = await settleEndedGroups(db, refundOrder, now)
-  const refunded = await retryPendingRefunds(db)
-  return { expired, groups, refunded }
+  const { groups } = await settleEndedGroups(db, recordGroupRefund, now)
+  const refunding = await startPendingRefunds(db)
+  return { expired, groups, refunding }
 }
 
 export function startOrderSweeps(app: FastifyInstance, db: Db, intervalSeconds: number): void {
+  // Provider refunds under way when the mall closes are abandoned; they stay pending for the next start.
+  app.addHook('preClose', async () => stopRefunds(db))
   if (intervalSeconds <= 0) return
   let timer: NodeJS.Timeout | undefined
   let running: Promise<unknown> | null = null
@@ -25,7 +32,7 @@ export function startOrderSweeps(app: FastifyInstance, db: Db, intervalSeconds: 
     if (running) return
     running = runOrderSweep(db)
       .then((n) => {
-        if (n.expired > 0 || n.groups > 0 || n.refunded > 0) app.log.info(n, 'order sweep')
+        if (n.expired > 0 || n.groups > 0) app.log.info(n, 'order sweep')
       })
       .catch((err: unknown) => app.log.error({ err }, 'order sweep failed'))
       .finally(() => {

@@ -4,6 +4,7 @@
  * that would take the figure below zero changes nothing and reports it.
  */
 import type { Db } from '../db/connection'
+import { changePurse, insertLedgerRow, type Purse } from '../db/repositories/wallet'
 import { formatDateTime } from '../domain/clock'
 
 export interface LedgerEntry {
@@ -13,36 +14,17 @@ export interface LedgerEntry {
   note?: string
 }
 
-type Purse = 'balance' | 'points'
-
-const COLUMN = { balance: 'balance_fen', points: 'integral_sum' } as const
-const LEDGER = { balance: 'balance_ledger', points: 'points_ledger' } as const
-
 async function move(trx: Db, purse: Purse, userId: number, change: number, entry: LedgerEntry): Promise<number | null> {
   if (!Number.isSafeInteger(change) || change === 0) throw new RangeError(`not a movement: ${change}`)
-  const column = COLUMN[purse]
-  let update = trx
-    .updateTable('users')
-    .set((eb) => ({ [column]: eb(column, '+', change) }))
-    .where('id', '=', userId)
-  if (change < 0) update = update.where(column, '>=', -change)
-  const result = await update.executeTakeFirst()
-  if (Number(result.numUpdatedRows) !== 1) return null
-  const row = await trx.selectFrom('users').select(column).where('id', '=', userId).executeTakeFirstOrThrow()
-  const after = Number((row as Record<string, unknown>)[column])
-  await trx
-    .insertInto(LEDGER[purse])
-    .values({
-      user_id: userId,
-      change,
-      balance_after: after,
-      kind: entry.kind,
-      ref_type: entry.refType ?? '',
-      ref_id: entry.refId ?? null,
-      note: entry.note ?? '',
-      created_at: formatDateTime(Date.now()),
-    })
-    .execute()
+  const after = await changePurse(trx, purse, userId, change)
+  if (after === null) return null
+  await insertLedgerRow(trx, purse, userId, change, after, {
+    kind: entry.kind,
+    refType: entry.refType ?? '',
+    refId: entry.refId ?? null,
+    note: entry.note ?? '',
+    createdAt: formatDateTime(Date.now()),
+  })
   return after
 }
 

@@ -527,3 +527,29 @@ export async function makeShopCategory(db: Db, shopId: number, goodsIds: number[
   }
   return id
 }
+
+// ------------------------------------------------------------------ payments
+
+export interface MemberPlanFixture {
+  name?: string
+  /** Yuan. */
+  price?: number | string
+  days?: number
+  lifetime?: boolean
+}
+
+/** A membership plan on sale (30 days for 99 yuan unless told); returns its id. */
+export async function makeMemberPlan(db: Db, over: MemberPlanFixture = {}): Promise<number> {
+  const { id } = await db
+    .insertInto('member_plans')
+    .values({
+      name: over.name ?? `会员套餐${next()}`,
+      price_fen: toFen(over.price ?? 99),
+      original_price_fen: toFen(over.price ?? 99) * 2,
+      days: over.lifetime ? 0 : (over.days ?? 30),
+      is_lifetime: over.lifetime ? 1 : 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return id
+}

@@ -8,6 +8,7 @@ import * as orders from './0005-orders'
 import * as buying from './0006-buying'
 import * as orderOps from './0007-order-ops'
 import * as promotions from './0008-promotions'
+import * as paymentPurposes from './0009-payment-purposes'
 import * as shops from './0019-shops'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '0006-buying': buying,
   '0007-order-ops': orderOps,
   '0008-promotions': promotions,
+  '0009-payment-purposes': paymentPurposes,
   '0019-shops': shops,
 }
 

@@ -39,3 +39,32 @@ export async function markDefault(db: Db, userId: number, id: number, now: strin
 export async function newestOtherAddress(db: Db, userId: number, exceptId: number): Promise<Address | undefined> {
   return db.selectFrom('addresses').selectAll().where('user_id', '=', userId).where('id', '!=', exceptId).orderBy('id', 'desc').executeTakeFirst()
 }
+
+export interface AddressColumns {
+  user_name: string
+  mobile: string
+  province_name: string
+  city_name: string
+  county_name: string
+  detail_info: string
+  latitude: number | null
+  longitude: number | null
+  updated_at: string
+}
+
+export async function insertAddress(db: Db, userId: number, values: AddressColumns, isDefault: boolean): Promise<number> {
+  const row = await db
+    .insertInto('addresses')
+    .values({ ...values, user_id: userId, is_default: isDefault ? 1 : 0, created_at: values.updated_at })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+export async function updateOwnAddress(db: Db, userId: number, id: number, values: AddressColumns): Promise<void> {
+  await db.updateTable('addresses').set(values).where('id', '=', id).where('user_id', '=', userId).execute()
+}
+
+export async function deleteOwnAddress(db: Db, userId: number, id: number): Promise<void> {
+  await db.deleteFrom('addresses').where('id', '=', id).where('user_id', '=', userId).execute()
+}

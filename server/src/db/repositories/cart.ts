@@ -167,3 +167,14 @@ export async function takeFromCartLine(db: Db, lineId: number, number: number, n
   await db.deleteFrom('cart_lines').where('id', '=', lineId).where('number', '<=', number).execute()
   return cartLineNumber(db, lineId)
 }
+
+/** The user's mall-cart lines of the goods given. */
+export async function mallCartLinesOfGoods(db: Db, userId: number, goodsIds: readonly number[]): Promise<{ id: number; goods_id: number }[]> {
+  return db
+    .selectFrom('cart_lines')
+    .select(['id', 'goods_id'])
+    .where('user_id', '=', userId)
+    .where('shop_id', '=', MALL_CART)
+    .where('goods_id', 'in', [...goodsIds])
+    .execute()
+}

@@ -30,3 +30,13 @@ export async function scopesOf(db: Db, couponIds: readonly number[]): Promise<Ma
   }
   return scopes
 }
+
+/** Makes a coupon entry spent by `orderId` usable again; an entry another order spent is left alone. */
+export async function releaseCouponOfOrder(db: Db, entryId: number, orderId: number): Promise<void> {
+  await db
+    .updateTable('user_coupons')
+    .set({ status: 0, order_id: null, used_at: null })
+    .where('id', '=', entryId)
+    .where('order_id', '=', orderId)
+    .execute()
+}

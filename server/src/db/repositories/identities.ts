@@ -25,7 +25,7 @@ export async function insertIdentity(db: Q, identity: { provider: string; subjec
 
 export async function insertGrant(
   db: Q,
-  grant: { provider: string; kind: string; secretHash: string; subject: string; nickname: string; createdAt: string; expiresAt: string },
+  grant: { provider: string; kind: string; secretHash: string; subject: string; nickname: string; appId: string; createdAt: string; expiresAt: string },
 ): Promise<void> {
   await db
     .insertInto('oauth_grants')
@@ -35,6 +35,7 @@ export async function insertGrant(
       secret_hash: grant.secretHash,
       subject: grant.subject,
       nickname: grant.nickname,
+      app_id: grant.appId,
       created_at: grant.createdAt,
       expires_at: grant.expiresAt,
       used_at: null,
@@ -63,4 +64,19 @@ export async function takeGrant(db: Q, provider: string, kind: string, secretHas
 
 export async function deleteExpiredGrants(db: Q, now: string): Promise<void> {
   await db.deleteFrom('oauth_grants').where('expires_at', '<=', now).execute()
+}
+
+/** The user's WeChat open id for `appId`, as their last WeChat sign-in through that app gave it. */
+export async function findWeChatOpenId(db: Q, userId: number, appId: string): Promise<string | undefined> {
+  const row = await db.selectFrom('wechat_open_ids').select('open_id').where('user_id', '=', userId).where('app_id', '=', appId).executeTakeFirst()
+  return row?.open_id
+}
+
+/**
+ * Keeps the open id a WeChat sign-in gave for `appId`: one per user and app id, and an open id
+ * names one user (a person who signs in to another account takes it along).
+ */
+export async function keepWeChatOpenId(db: Q, r: { appId: string; openId: string; userId: number; now: string }): Promise<void> {
+  await db.deleteFrom('wechat_open_ids').where('app_id', '=', r.appId).where((eb) => eb.or([eb('open_id', '=', r.openId), eb('user_id', '=', r.userId)])).execute()
+  await db.insertInto('wechat_open_ids').values({ app_id: r.appId, open_id: r.openId, user_id: r.userId, created_at: r.now }).execute()
 }

@@ -1,14 +1,44 @@
 import type { Db } from '../connection'
 import type { Payment, Refund } from '../schema'
 
-export async function insertPayment(
-  db: Db,
-  p: { payNo: string; userId: number; orderId: number; provider: string; amountFen: number; now: string },
-): Promise<void> {
+export type PaymentPurpose = 'order' | 'recharge' | 'vip'
+
+export interface NewPayment {
+  payNo: string
+  userId: number
+  purpose: PaymentPurpose
+  /** The order paid (purpose "order"). */
+  orderId?: number | null
+  /** The membership bought (purpose "vip"). */
+  memberRecordId?: number | null
+  provider: string
+  amountFen: number
+  now: string
+}
+
+export async function insertPayment(db: Db, p: NewPayment): Promise<void> {
   await db
     .insertInto('payments')
-    .values({ pay_no: p.payNo, user_id: p.userId, order_id: p.orderId, purpose: 'order', provider: p.provider, amount_fen: p.amountFen, status: 'pending', transaction_id: null, created_at: p.now, paid_at: null })
+    .values({
+      pay_no: p.payNo, user_id: p.userId, order_id: p.orderId ?? null, member_record_id: p.memberRecordId ?? null, purpose: p.purpose,
+      provider: p.provider, amount_fen: p.amountFen, status: 'pending', transaction_id: null, created_at: p.now, paid_at: null,
+    })
     .execute()
+}
+
+/** The open payment of an order, if it has one (it has at most one). */
+export async function findOpenPaymentOfOrder(db: Db, orderId: number): Promise<Payment | undefined> {
+  return db.selectFrom('payments').selectAll().where('order_id', '=', orderId).where('status', '=', 'pending').executeTakeFirst()
+}
+
+/** The open payment of a membership purchase, if it has one. */
+export async function findOpenPaymentOfMembership(db: Db, memberRecordId: number): Promise<Payment | undefined> {
+  return db.selectFrom('payments').selectAll().where('member_record_id', '=', memberRecordId).where('status', '=', 'pending').orderBy('id', 'desc').executeTakeFirst()
+}
+
+/** A payment, only when `userId` made it. */
+export async function findOwnPayment(db: Db, userId: number, payNo: string): Promise<Payment | undefined> {
+  return db.selectFrom('payments').selectAll().where('pay_no', '=', payNo).where('user_id', '=', userId).executeTakeFirst()
 }
 
 export async function findPayment(db: Db, payNo: string): Promise<Payment | undefined> {
@@ -30,8 +60,8 @@ export async function markPaymentPaid(db: Db, id: number, transactionId: string,
   return Number(result.numUpdatedRows) === 1
 }
 
-export async function closePayment(db: Db, payNo: string): Promise<void> {
-  await db.updateTable('payments').set({ status: 'closed' }).where('pay_no', '=', payNo).where('status', '=', 'pending').execute()
+export async function closePayment(db: Db, id: number): Promise<void> {
+  await db.updateTable('payments').set({ status: 'closed' }).where('id', '=', id).where('status', '=', 'pending').execute()
 }
 
 /** The payment that collected an order's money, if a provider collected it. */
@@ -80,4 +110,18 @@ export async function pendingProviderRefunds(db: Db, orderId?: number, limit = 1
 
 export async function refundsOfOrder(db: Db, orderId: number): Promise<Refund[]> {
   return db.selectFrom('refunds').selectAll().where('order_id', '=', orderId).orderBy('id').execute()
+}
+
+/** Closes the payments still open for an order (it closed, or took its money another way). */
+export async function closeOpenPaymentsOfOrder(db: Db, orderId: number): Promise<void> {
+  await db.updateTable('payments').set({ status: 'closed' }).where('order_id', '=', orderId).where('status', '=', 'pending').execute()
+}
+
+export async function findPaymentById(db: Db, id: number): Promise<Payment | undefined> {
+  return db.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst()
+}
+
+/** Marks money that arrived when its purpose could no longer take it as going back. */
+export async function markPaymentRefunded(db: Db, id: number): Promise<void> {
+  await db.updateTable('payments').set({ status: 'refunded' }).where('id', '=', id).execute()
 }

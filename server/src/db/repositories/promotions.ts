@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../connection'
-import { OrderStatus } from '../../domain/orderStatus'
+import { OrderStatus, OrderType } from '../../domain/orderStatus'
 import { containsPattern } from './goods'
 
 export async function listBanners(db: Db) {
@@ -115,10 +115,6 @@ export async function takeFlashPiece(db: Db, flashSaleId: number): Promise<boole
   return Number(result.numUpdatedRows) === 1
 }
 
-export async function orderSnExists(db: Db, orderSn: string): Promise<boolean> {
-  return (await db.selectFrom('orders').select('id').where('order_sn', '=', orderSn).executeTakeFirst()) !== undefined
-}
-
 export async function findGroupBuy(db: Db, id: number) {
   return db
     .selectFrom('group_buys as gb')
@@ -172,4 +168,52 @@ export async function countPaidGroupOrder(trx: Db, orderId: number, payTime: str
     .where((eb) => eb('buy_num', '>=', eb.ref('min_num')))
     .executeTakeFirst()
   return Number(formed.numUpdatedRows) === 1
+}
+
+/** The group buy `id` of the goods, when it runs at `now`. */
+export async function findRunningGroupBuy(db: Db, id: number, goodsId: number, now: string) {
+  return db
+    .selectFrom('group_buys')
+    .select(['id', 'group_price_fen'])
+    .where('id', '=', id)
+    .where('goods_id', '=', goodsId)
+    .where('start_time', '<=', now)
+    .where('end_time', '>', now)
+    .executeTakeFirst()
+}
+
+/** Group buys that ended at `now` before they formed and are not dealt with yet. */
+export async function endedUnformedGroupIds(db: Db, now: string): Promise<number[]> {
+  const rows = await db
+    .selectFrom('group_buys')
+    .select('id')
+    .where('end_time', '<=', now)
+    .where('formed_time', 'is', null)
+    .where('settled_time', 'is', null)
+    .execute()
+  return rows.map((r) => r.id)
+}
+
+/** The group orders of an activity in the statuses given, oldest first. */
+export async function groupOrdersIn(db: Db, groupBuyId: number, statuses: readonly number[]): Promise<{ id: number; order_status: number }[]> {
+  return db
+    .selectFrom('orders')
+    .select(['id', 'order_status'])
+    .where('group_buy_id', '=', groupBuyId)
+    .where('order_type', '=', OrderType.groupBuy)
+    .where('order_status', 'in', [...statuses])
+    .orderBy('id')
+    .execute()
+}
+
+/** Marks an unformed activity dealt with, once; true when this call did. */
+export async function markGroupSettled(db: Db, groupBuyId: number, now: string): Promise<boolean> {
+  const settled = await db
+    .updateTable('group_buys')
+    .set({ settled_time: now })
+    .where('id', '=', groupBuyId)
+    .where('settled_time', 'is', null)
+    .where('formed_time', 'is', null)
+    .executeTakeFirst()
+  return Number(settled.numUpdatedRows) === 1
 }

@@ -34,3 +34,14 @@ export async function replaceDirectPurchase(db: Db, p: DirectPurchaseInput): Pro
 export async function findDirectPurchase(db: Db, userId: number) {
   return db.selectFrom('direct_purchases').selectAll().where('user_id', '=', userId).executeTakeFirst()
 }
+
+/** Takes the user's pending "buy now" out, only when it is still the one that was read; true when this call did. */
+export async function consumeDirectPurchase(db: Db, userId: number, addTime: string, skuId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('direct_purchases')
+    .where('user_id', '=', userId)
+    .where('add_time', '=', addTime)
+    .where('sku_id', '=', skuId)
+    .executeTakeFirst()
+  return Number(result.numDeletedRows) === 1
+}

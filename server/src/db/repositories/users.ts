@@ -39,3 +39,8 @@ export async function setPasswordHash(db: Q, userId: number, passwordHash: strin
 export async function setMobileAndPassword(db: Q, userId: number, mobile: string, passwordHash: string): Promise<void> {
   await db.updateTable('users').set({ mobile, password_hash: passwordHash }).where('id', '=', userId).execute()
 }
+
+/** Makes the user a member (type 1) until `until`. */
+export async function setMembership(db: Q, userId: number, until: string): Promise<void> {
+  await db.updateTable('users').set({ type: 1, expiration_time: until }).where('id', '=', userId).execute()
+}

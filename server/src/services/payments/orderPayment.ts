@@ -9,16 +9,17 @@ import { randomBytes } from 'node:crypto'
 import type { PayState, PrepayData } from '../../../../contract/buyingRecords'
 import { Codes } from '../../../../contract/envelope'
 import type { Db } from '../../db/connection'
+import { isUniqueViolation } from '../../db/constraints'
 import type { Order, User } from '../../db/schema'
-import { closePayment, insertPayment } from '../../db/repositories/payments'
+import { markPointsTaken } from '../../db/repositories/orders'
+import { closePayment, findOpenPaymentOfOrder, insertPayment } from '../../db/repositories/payments'
 import { formatDateTime } from '../../domain/clock'
 import { yuan } from '../../domain/money'
 import { ADDRESS_MISSING, isUnpaid, lacksDeliveryAddress, ORDER_MOVES, OrderStatus, OrderType, PayStatus, orderStatusText } from '../../domain/orderStatus'
 import { ApiRefusal, refuse } from '../../domain/refusal'
 import { ownOrder, settleOrder } from '../orderLifecycle'
 import { movePoints, moveBalance } from '../wallet'
-import { ProviderFailure, type PayProvider } from './provider'
-import { paymentsOf } from './registry'
+import { openWithProvider, providerFor, type TradeType } from './opening'
 
 /** A payment number WeChat Pay accepts as `out_trade_no`: 6 to 32 letters and digits. */
 export function newPayNo(now: number = Date.now()): string {
@@ -55,16 +56,18 @@ async function settleFree(trx: Db, order: Order): Promise<void> {
 }
 
 /**
- * Opens a payment of the order's amount with the provider the shopper's cashier asks for:
- * WeChat Pay for the JS interface when it is configured, else the sandbox where it is open.
+ * Opens the payment of the order's amount with the provider the shopper's cashier asks for
+ * (providerFor). An order has at most one open payment: a second prepay with the same provider
+ * answers the open one again (ten taps, one payment), another provider closes it and opens its
+ * own. A paid order, or one with nothing to pay, is answered as paid.
  */
-export async function prepayOrder(db: Db, user: User, orderId: number, tradeType: string | undefined): Promise<PrepayData> {
-  const setup = paymentsOf(db)
-  const wechat = setup.providers.wechat
-  const sandbox = setup.sandboxOpen ? setup.providers.sandbox : undefined
-  const provider: PayProvider | undefined = tradeType === 'JSAPI' ? (wechat ?? sandbox) : sandbox
+export async function prepayOrder(db: Db, user: User, orderId: number, tradeType: TradeType): Promise<PrepayData> {
   const at = Date.now()
-  const opened = await db.transaction().execute(async (trx) => {
+  const first = await ownOrder(db, user.id, orderId)
+  // Refusals that need no provider come first: a paid, closed or overdue order is told as such.
+  if (first.pay_status !== PayStatus.paid && first.actual_price_fen > 0) requirePayable(first, formatDateTime(at))
+  const chosen = first.pay_status === PayStatus.paid || first.actual_price_fen === 0 ? null : await providerFor(db, user.id, tradeType)
+  const openOnce = () => db.transaction().execute(async (trx) => {
     const order = await freshOwnOrder(trx, user.id, orderId)
     if (order.pay_status === PayStatus.paid) return { order, payNo: '', paid: true }
     requirePayable(order, formatDateTime(at))
@@ -72,28 +75,30 @@ export async function prepayOrder(db: Db, user: User, orderId: number, tradeType
       await settleFree(trx, order)
       return { order, payNo: '', paid: true }
     }
-    if (!provider) throw refuse(tradeType === 'JSAPI' ? '暂不支持在线支付' : '请在微信中打开页面完成支付')
+    if (!chosen) throw refuse(ORDER_MOVES.pay.refusal)
+    const open = await findOpenPaymentOfOrder(trx, order.id)
+    if (open && open.provider === chosen.provider.name && open.amount_fen === order.actual_price_fen) return { order, payNo: open.pay_no, paid: false }
+    if (open) await closePayment(trx, open.id)
     const payNo = newPayNo(at)
-    await insertPayment(trx, { payNo, userId: user.id, orderId: order.id, provider: provider.name, amountFen: order.actual_price_fen, now: formatDateTime(at) })
+    await insertPayment(trx, { payNo, userId: user.id, purpose: 'order', orderId: order.id, provider: chosen.provider.name, amountFen: order.actual_price_fen, now: formatDateTime(at) })
     return { order, payNo, paid: false }
+  })
+  // Where transactions do not queue for the write lock, a prepay at the same moment may open the
+  // order's payment first: the index allows one, so this one reads it on a second try.
+  const opened = await openOnce().catch((err: unknown) => {
+    if (isUniqueViolation(err)) return openOnce()
+    throw err
   })
   const { order } = opened
   const base = { orderId: order.id, orderSn: order.order_sn, amount: yuan(order.actual_price_fen) }
-  if (opened.paid || !provider) return { ...base, provider: 'none', payNo: '', paid: true }
-  try {
-    const params = await provider.prepay({
-      payNo: opened.payNo,
-      amountFen: order.actual_price_fen,
-      description: `Corvela订单${order.order_sn}`,
-      openId: provider.name === 'wechat' ? await setup.openIdOf(db, user.id) : null,
-      expireAt: order.expire_time ? Date.parse(`${order.expire_time.replace(' ', 'T')}+08:00`) : at + 30 * 60_000,
-    })
-    return { ...base, provider: provider.name, payNo: opened.payNo, paid: false, params }
-  } catch (err) {
-    await closePayment(db, opened.payNo)
-    if (err instanceof ProviderFailure) throw refuse(provider.name === 'wechat' && !(await setup.openIdOf(db, user.id)) ? '请先在微信中授权登录，再完成支付' : '发起支付失败，请稍后再试')
-    throw err
-  }
+  if (opened.paid || !chosen) return { ...base, provider: 'none', payNo: '', paid: true }
+  const params = await openWithProvider(chosen, {
+    payNo: opened.payNo,
+    amountFen: order.actual_price_fen,
+    description: `Corvela订单${order.order_sn}`,
+    expireAt: order.expire_time ? Date.parse(`${order.expire_time.replace(' ', 'T')}+08:00`) : at + 30 * 60_000,
+  })
+  return { ...base, provider: chosen.provider.name, payNo: opened.payNo, paid: false, params }
 }
 
 /** Pays the order from the balance, all in one transaction; code 300 when the balance is too low. */
@@ -121,14 +126,7 @@ export async function payPoints(db: Db, user: User, orderId: number): Promise<Pa
     const now = formatDateTime(Date.now())
     if (order.expire_time !== null && order.expire_time <= now) throw refuse('订单已过期，无法支付')
     if (lacksDeliveryAddress(order)) throw refuse(ADDRESS_MISSING)
-    const taken = await trx
-      .updateTable('orders')
-      .set({ integral_paid_at: now, updated_at: now })
-      .where('id', '=', order.id)
-      .where('integral_paid_at', 'is', null)
-      .where('order_status', 'in', [OrderStatus.awaitingPayment])
-      .executeTakeFirst()
-    if (Number(taken.numUpdatedRows) !== 1) throw refuse(ORDER_MOVES.pay.refusal)
+    if (!(await markPointsTaken(trx, order.id, [OrderStatus.awaitingPayment], now))) throw refuse(ORDER_MOVES.pay.refusal)
     if (order.integral_money > 0) {
       const after = await movePoints(trx, user.id, -order.integral_money, { kind: 'order_pay', refType: 'order', refId: order.id, note: `订单${order.order_sn}` })
       if (after === null) throw refuse('积分不足')

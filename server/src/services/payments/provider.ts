@@ -44,7 +44,8 @@ export interface PayProvider {
   readonly name: ProviderName
   /** The parameters the shopper's cashier is handed (the WeChat JS interface's signed set). */
   prepay(request: PrepayRequest): Promise<Record<string, string>>
-  refund(request: RefundRequest): Promise<RefundState>
+  /** `signal` aborts the call when the mall closes; the refund then stays pending. */
+  refund(request: RefundRequest, signal?: AbortSignal): Promise<RefundState>
   /** Verifies and reads a notification; throws NotifyRejected when it is not genuine. */
   readNotification?(headers: Record<string, string | string[] | undefined>, rawBody: string): Notification
 }

@@ -2,49 +2,125 @@
  * Money going back. Every refund has a number that the database keeps unique, so whatever
  * asks twice (a retry, a second notification, a sweep) refunds once. Balance and points come
  * back inside the transaction that records the refund; a provider refund is recorded first
- * ("pending") and asked of the provider after the commit, again on later sweeps until it is done.
+ * ("pending") and asked of the provider after the commit.
+ *
+ * Nothing that changes orders waits for a provider: the sweep, the group settlement and the
+ * notify path only record refunds and start the refund runner below, which asks the providers
+ * on its own, at most REFUNDS_AT_ONCE at a time, each refund once at a time. A refund the
+ * provider could not do stays pending and is asked again on the next sweep.
  */
 import type { Db } from '../../db/connection'
 import type { Order, Payment, Refund } from '../../db/schema'
 import {
-  findRefund, insertRefund, markRefundDone, paidPaymentOfOrder, pendingProviderRefunds, refundsOfOrder,
+  findPaymentById, findRefund, insertRefund, markPaymentRefunded, markRefundDone, paidPaymentOfOrder, pendingProviderRefunds, refundsOfOrder,
 } from '../../db/repositories/payments'
+import { findOrder } from '../../db/repositories/orders'
 import { formatDateTime } from '../../domain/clock'
+import { refundNumbers } from '../../domain/orderNumber'
 import { ORDER_MOVES, OrderStatus, PayStatus } from '../../domain/orderStatus'
 import { notFound, refuse } from '../../domain/refusal'
-import { moveOrder } from '../orderLifecycle'
-import { moveBalance, movePoints } from '../wallet'
-import { ProviderFailure } from './provider'
+import { giveBackHolds, moveOrder } from '../orderLifecycle'
+import { moveBalance } from '../wallet'
 import { providerNamed } from './registry'
 
 const nowText = () => formatDateTime(Date.now())
 
-/** Refund numbers of an order: its money and its points. */
-export const refundNumbers = (orderSn: string) => ({ money: `RF${orderSn}`, points: `RFI${orderSn}` })
+/** Provider refunds asked at the same time, at most. */
+export const REFUNDS_AT_ONCE = 4
 
-/** Asks the provider for a recorded refund; it stays pending when the provider cannot be reached. */
-export async function runProviderRefund(db: Db, refund: Refund): Promise<Refund> {
-  if (refund.via !== 'provider' || refund.status !== 'pending' || refund.payment_id === null) return refund
-  const payment = await db.selectFrom('payments').selectAll().where('id', '=', refund.payment_id).executeTakeFirst()
-  const provider = payment ? providerNamed(db, payment.provider) : undefined
-  if (!payment || !provider) return refund
-  try {
-    const state = await provider.refund({ refundNo: refund.refund_no, payNo: payment.pay_no, refundFen: refund.amount_fen, totalFen: payment.amount_fen, reason: refund.reason })
-    if (state === 'done') await markRefundDone(db, refund.refund_no, nowText())
-  } catch (err) {
-    if (!(err instanceof ProviderFailure)) throw err
-    // Left pending: the sweep asks again, and the provider refunds a number only once.
-  }
-  return (await findRefund(db, refund.refund_no)) ?? refund
+interface Runner {
+  /** Refunds being asked now, by number. */
+  asking: Map<string, Promise<void>>
+  queue: Refund[]
+  queued: Set<string>
+  workers: number
+  stopped: boolean
+  controller: AbortController
 }
 
-/** Retries provider refunds still pending; returns how many are done now. */
-export async function retryPendingRefunds(db: Db): Promise<number> {
-  let done = 0
-  for (const refund of await pendingProviderRefunds(db)) {
-    if ((await runProviderRefund(db, refund)).status === 'done') done++
+const runners = new WeakMap<Db, Runner>()
+
+function runnerOf(db: Db): Runner {
+  let runner = runners.get(db)
+  if (!runner) {
+    runner = { asking: new Map(), queue: [], queued: new Set(), workers: 0, stopped: false, controller: new AbortController() }
+    runners.set(db, runner)
   }
-  return done
+  return runner
+}
+
+/** Asks the provider for one recorded refund; it stays pending when the provider cannot do it now. */
+async function askProvider(db: Db, refund: Refund, signal: AbortSignal): Promise<void> {
+  if (refund.via !== 'provider' || refund.status !== 'pending' || refund.payment_id === null) return
+  const payment = await findPaymentById(db, refund.payment_id)
+  const provider = payment ? providerNamed(db, payment.provider) : undefined
+  if (!payment || !provider) return
+  const state = await provider.refund({ refundNo: refund.refund_no, payNo: payment.pay_no, refundFen: refund.amount_fen, totalFen: payment.amount_fen, reason: refund.reason }, signal)
+  if (state === 'done') await markRefundDone(db, refund.refund_no, nowText())
+}
+
+/** Asks for `refund` unless it is being asked already; either way resolves when that ask ends. */
+function ask(db: Db, runner: Runner, refund: Refund): Promise<void> {
+  const running = runner.asking.get(refund.refund_no)
+  if (running) return running
+  const asked = askProvider(db, refund, runner.controller.signal)
+    // Whatever went wrong (the provider refused or was unreachable, the mall is closing), the
+    // refund stays pending, and the provider refunds a number only once when it is asked again.
+    .catch(() => undefined)
+    .finally(() => runner.asking.delete(refund.refund_no))
+  runner.asking.set(refund.refund_no, asked)
+  return asked
+}
+
+async function work(db: Db, runner: Runner): Promise<void> {
+  try {
+    for (let next = runner.queue.shift(); next && !runner.stopped; next = runner.queue.shift()) {
+      runner.queued.delete(next.refund_no)
+      await ask(db, runner, next)
+    }
+  } finally {
+    runner.workers -= 1
+  }
+}
+
+/**
+ * Hands the pending provider refunds to the runner and returns once they are queued, without
+ * waiting for any provider. Answers how many refunds are queued or being asked.
+ */
+export async function startPendingRefunds(db: Db): Promise<number> {
+  const runner = runnerOf(db)
+  if (runner.stopped) return 0
+  for (const refund of await pendingProviderRefunds(db)) {
+    if (runner.asking.has(refund.refund_no) || runner.queued.has(refund.refund_no)) continue
+    runner.queue.push(refund)
+    runner.queued.add(refund.refund_no)
+  }
+  while (runner.workers < REFUNDS_AT_ONCE && runner.queue.length > 0) {
+    runner.workers += 1
+    void work(db, runner)
+  }
+  return runner.queue.length + runner.asking.size
+}
+
+/** Starts the runner without waiting for anything; for callers that answer someone at once. */
+export function kickRefunds(db: Db): void {
+  startPendingRefunds(db).catch(() => undefined)
+}
+
+/** Asks for the given refunds now and waits for the answers (a caller that reports the refunds' state). */
+export async function askRefundsNow(db: Db, refunds: readonly Refund[]): Promise<void> {
+  const runner = runnerOf(db)
+  if (runner.stopped) return
+  await Promise.all(refunds.map((r) => ask(db, runner, r)))
+}
+
+/** The mall is closing: provider calls under way are abandoned (their refunds stay pending) and no new ones start. */
+export function stopRefunds(db: Db): void {
+  const runner = runnerOf(db)
+  runner.stopped = true
+  runner.queue.length = 0
+  runner.queued.clear()
+  runner.controller.abort()
 }
 
 /**
@@ -53,7 +129,7 @@ export async function retryPendingRefunds(db: Db): Promise<number> {
  */
 export async function recordLatePaymentRefund(trx: Db, payment: Payment, reason: string): Promise<string> {
   const refundNo = `RP${payment.pay_no}`
-  await trx.updateTable('payments').set({ status: 'refunded' }).where('id', '=', payment.id).execute()
+  await markPaymentRefunded(trx, payment.id)
   await insertRefund(trx, {
     refundNo, orderId: payment.order_id ?? 0, paymentId: payment.id, userId: payment.user_id, via: 'provider',
     amountFen: payment.amount_fen, points: 0, done: false, reason, now: nowText(),
@@ -61,65 +137,48 @@ export async function recordLatePaymentRefund(trx: Db, payment: Payment, reason:
   return refundNo
 }
 
+/** Asks for a late payment's refund now (the sandbox, whose refunds are done at once). */
 export async function refundLatePayment(db: Db, refundNo: string): Promise<void> {
   const refund = await findRefund(db, refundNo)
-  if (refund) await runProviderRefund(db, refund)
+  if (refund) await askRefundsNow(db, [refund])
 }
 
-/** Gives back what a paid order held: its product stock, its coupon, the sales it counted. */
-async function releasePaidOrder(trx: Db, order: Order): Promise<void> {
-  const lines = await trx.selectFrom('order_goods').select(['goods_id', 'sku_id', 'number']).where('order_id', '=', order.id).execute()
-  for (const line of lines) {
-    if (order.flash_sale_id !== null) break
-    if (line.sku_id !== null) {
-      await trx.updateTable('goods_sku').set((eb) => ({ goods_number: eb('goods_number', '+', line.number) })).where('id', '=', line.sku_id).execute()
-    }
-  }
-  if (order.flash_sale_id !== null) {
-    const pieces = lines.reduce((n, l) => n + l.number, 0)
-    await trx.updateTable('flash_sales').set((eb) => ({ stock: eb('stock', '+', pieces) })).where('id', '=', order.flash_sale_id).execute()
-  }
-  for (const line of lines) {
-    await trx.updateTable('goods').set((eb) => ({ sales: eb('sales', '-', line.number) })).where('id', '=', line.goods_id).where('sales', '>=', line.number).execute()
-  }
-  if (order.user_coupon_id !== null) {
-    await trx.updateTable('user_coupons').set({ status: 0, order_id: null, used_at: null }).where('id', '=', order.user_coupon_id).where('order_id', '=', order.id).execute()
-  }
-}
+export type RefundMove = 'refundPaid' | 'refundGroup'
 
 /**
- * Refunds a paid order that was never shipped (a group that did not form, an after-sales
- * refund): the order moves to "订单已退款" by the state table, its stock, coupon and sales come
- * back, and the money goes back the way it came (the provider, the balance), the points to the
- * points. Exactly once: a second call finds the order refunded and only retries a provider
- * refund that is still pending. Returns the order's refunds.
+ * Records the refund of a paid order, in one transaction: the order moves to "订单已退款" by
+ * the state table, what it held comes back (giveBackHolds), and the money goes back the way it
+ * came: the balance at once, a provider payment recorded as pending for the refund runner.
+ * Asks no provider. Exactly once: a second call finds the order refunded and changes nothing.
  */
-export async function refundOrder(db: Db, orderId: number, reason: string): Promise<Refund[]> {
-  const order = await db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('orders').selectAll().where('id', '=', orderId).executeTakeFirst()
+export async function recordOrderRefund(db: Db, orderId: number, reason: string, move: RefundMove = 'refundPaid'): Promise<Order> {
+  return db.transaction().execute(async (trx) => {
+    const order = await findOrder(trx, orderId)
     if (!order) throw notFound('订单不存在')
     if (order.order_status === OrderStatus.refunded) return order
-    if (!(await moveOrder(trx, order.id, 'refundPaid', { pay_status: PayStatus.refunded }))) throw refuse(ORDER_MOVES.refundPaid.refusal)
-    await releasePaidOrder(trx, order)
-    const numbers = refundNumbers(order.order_sn)
+    if (!(await moveOrder(trx, order.id, move, { pay_status: PayStatus.refunded }))) throw refuse(ORDER_MOVES[move].refusal)
+    await giveBackHolds(trx, order, reason)
+    const money = refundNumbers(order.order_sn).money
     const now = nowText()
-    const entry = { kind: 'refund', refType: 'order', refId: order.id, note: reason }
-    if (order.integral_paid_at !== null && order.integral_money > 0) {
-      if (await insertRefund(trx, { refundNo: numbers.points, orderId: order.id, paymentId: null, userId: order.user_id, via: 'points', amountFen: 0, points: order.integral_money, done: true, reason, now })) {
-        await movePoints(trx, order.user_id, order.integral_money, entry)
-      }
-    }
     if (order.actual_price_fen > 0) {
       const payment = await paidPaymentOfOrder(trx, order.id)
       if (payment) {
-        await insertRefund(trx, { refundNo: numbers.money, orderId: order.id, paymentId: payment.id, userId: order.user_id, via: 'provider', amountFen: order.actual_price_fen, points: 0, done: false, reason, now })
-      } else if (await insertRefund(trx, { refundNo: numbers.money, orderId: order.id, paymentId: null, userId: order.user_id, via: 'balance', amountFen: order.actual_price_fen, points: 0, done: true, reason, now })) {
-        await moveBalance(trx, order.user_id, order.actual_price_fen, entry)
+        await insertRefund(trx, { refundNo: money, orderId: order.id, paymentId: payment.id, userId: order.user_id, via: 'provider', amountFen: order.actual_price_fen, points: 0, done: false, reason, now })
+      } else if (await insertRefund(trx, { refundNo: money, orderId: order.id, paymentId: null, userId: order.user_id, via: 'balance', amountFen: order.actual_price_fen, points: 0, done: true, reason, now })) {
+        await moveBalance(trx, order.user_id, order.actual_price_fen, { kind: 'refund', refType: 'order', refId: order.id, note: reason })
       }
     }
     return order
   })
-  for (const refund of await pendingProviderRefunds(db, order.id)) await runProviderRefund(db, refund)
+}
+
+/**
+ * Refunds a paid order that was never shipped (an after-sales refund) and waits for its
+ * provider refund to be asked; returns the order's refunds as they are then.
+ */
+export async function refundOrder(db: Db, orderId: number, reason: string): Promise<Refund[]> {
+  const order = await recordOrderRefund(db, orderId, reason)
+  await askRefundsNow(db, await pendingProviderRefunds(db, order.id))
   return refundsOfOrder(db, order.id)
 }
 

@@ -12,8 +12,8 @@ export interface PaymentSetup {
   /** The sandbox cashier may be used (a demo or test mall). */
   sandboxOpen: boolean
   /**
-   * The payer's WeChat openid, for JSAPI payments. The mall learns it at WeChat sign-in; until
-   * that is recorded this answers null and WeChat payments are refused with a message.
+   * The payer's WeChat open id for the payments' app id (JSAPI). The mall keeps it from the
+   * shopper's WeChat sign-in; without one WeChat payments are refused with a message.
    */
   openIdOf(db: Db, userId: number): Promise<string | null>
 }

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { makeGoods, makeOrder, makeUser } from '../../testing/fixtures'
 import { createTestMall, type TestMall } from '../../testing/harness'
 import type { WeChatPaySettings } from '../../settings'
-import { bindPayments, paymentSetupFrom, refundOrder } from '.'
+import { refundOrder } from '.'
 import { decryptResource, rfc3339 } from './wechat'
 
 const API_V3_KEY = 'corvela-test-api-v3-key-32-bytes'
@@ -85,8 +85,6 @@ beforeAll(async () => {
     notifyUrl: 'https://mall.example/api/pay/notify', apiBase: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
   }
   mall = await createTestMall({ seed: false, wechatPay: wechat })
-  // The openid comes from the WeChat sign-in; this mall knows one for every shopper.
-  bindPayments(mall.db, { ...paymentSetupFrom({ paySandbox: true, wechatPay: wechat }), openIdOf: async (_db, id) => `openid-of-${id}` })
 })
 
 afterAll(async () => {
@@ -95,8 +93,32 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true })
 })
 
+const WECHAT_BROWSER = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 MicroMessenger/8.0.47'
+const HOST = 'mall.test'
+
+/**
+ * A shopper signed in the way the app does it inside WeChat: the web authorization page of the
+ * sign-in sandbox (for the payments' app id) sends the browser back with a code, which
+ * `auth/loginByMp` exchanges for a session.
+ */
+async function signedInThroughWeChat(appId = wechat.appId, name = '微信用户') {
+  const headers = { host: HOST, 'user-agent': WECHAT_BROWSER }
+  const back = `http://${HOST}/#/pages/auth/login/login`
+  const page = await mall.app.inject({ method: 'GET', url: `/sandbox/oauth/connect/oauth2/authorize?appid=${appId}&redirect_uri=${encodeURIComponent(back)}&response_type=code&scope=snsapi_userinfo&state=1`, headers })
+  expect(page.statusCode).toBe(200)
+  const fields = Object.fromEntries([...page.body.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map((m) => [m[1], m[2].replace(/&amp;/g, '&').replace(/&quot;/g, '"')]))
+  const decided = await mall.app.inject({
+    method: 'POST', url: '/sandbox/oauth/decide', headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ ...fields, name, decision: 'allow' }).toString(),
+  })
+  const code = new URL(decided.headers.location as string).searchParams.get('code') as string
+  const { body } = await mall.api('auth/loginByMp', { code }, { headers: { 'user-agent': WECHAT_BROWSER } })
+  expect(body.code).toBe(0)
+  return { id: body.userInfo!.id, token: body.token! }
+}
+
 async function jsapiOrder(amountFen = 6000) {
-  const user = await makeUser(mall.db)
+  const user = await signedInThroughWeChat()
   const goods = await makeGoods(mall.db, { products: [{ price: 60 }] })
   const order = await makeOrder(mall.db, user.id, { lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], price: 60 }], actual_price_fen: amountFen })
   const { body } = await mall.api('pay/prepay', { orderId: order.id, tradeType: 'JSAPI' }, { token: user.token })
@@ -125,7 +147,7 @@ describe('WeChat Pay v3', () => {
     expect(call).toMatchObject({ path: '/v3/pay/transactions/jsapi', signedByMerchant: true })
     expect(call.body).toMatchObject({
       appid: wechat.appId, mchid: wechat.mchId, out_trade_no: body.data!.payNo, notify_url: wechat.notifyUrl,
-      amount: { total: 6000, currency: 'CNY' }, payer: { openid: expect.stringMatching(/^openid-of-\d+$/) },
+      amount: { total: 6000, currency: 'CNY' }, payer: { openid: expect.stringMatching(/^o[\w-]{27}$/) },
     })
     expect(call.body.time_expire).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\+08:00$/)
     const p = body.data!.params!
@@ -176,15 +198,47 @@ describe('WeChat Pay v3', () => {
     expect(calls[0]).toMatchObject({ path: '/v3/refund/domestic/refunds', signedByMerchant: true, body: { out_trade_no: body.data!.payNo, out_refund_no: `RF${order.orderSn}`, amount: { refund: 6000, total: 6000, currency: 'CNY' } } })
   })
 
-  it('refuses a JSAPI payment when the shopper has no openid, and keeps the order payable', async () => {
-    bindPayments(mall.db, paymentSetupFrom({ paySandbox: true, wechatPay: wechat }))
-    try {
-      const { order, body } = await jsapiOrder()
+  it('pays with the open id the WeChat sign-in gave for the payments\' app id: signed in → prepay → a signed notify → paid', async () => {
+    const shopper = await signedInThroughWeChat()
+    const goods = await makeGoods(mall.db, { products: [{ price: 25 }] })
+    const order = await makeOrder(mall.db, shopper.id, { lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], price: 25 }] })
+    const prepaid = await mall.api('pay/prepay', { orderId: order.id, tradeType: 'JSAPI' }, { token: shopper.token, headers: { 'user-agent': WECHAT_BROWSER } })
+    expect(prepaid.body).toMatchObject({ code: 0, data: { provider: 'wechat', paid: false } })
+    const kept = await mall.db.selectFrom('wechat_open_ids').selectAll().where('user_id', '=', shopper.id).execute()
+    expect(kept).toEqual([expect.objectContaining({ app_id: wechat.appId })])
+    expect(seen.at(-1)!.body).toMatchObject({ appid: wechat.appId, payer: { openid: kept[0].open_id }, out_trade_no: prepaid.body.data!.payNo })
+
+    const notified = await notify(paidEvent(prepaid.body.data!.payNo, 2500))
+    expect(notified.statusCode).toBe(200)
+    expect((await mall.api('pay/query', { orderId: order.id }, { token: shopper.token })).body.data).toMatchObject({ paid: true, orderStatus: 201, payType: 'weixin' })
+  })
+
+  it('refuses a JSAPI payment when the shopper has no open id for the payments\' app id, and keeps the order payable', async () => {
+    const byPassword = await makeUser(mall.db)
+    const elsewhere = await signedInThroughWeChat('wx-another-app')
+    for (const user of [byPassword, elsewhere]) {
+      const goods = await makeGoods(mall.db, { products: [{ price: 60 }] })
+      const order = await makeOrder(mall.db, user.id, { lines: [{ goodsId: goods.id, skuId: goods.skuIds[0], price: 60 }] })
+      const { body } = await mall.api('pay/prepay', { orderId: order.id, tradeType: 'JSAPI' }, { token: user.token })
       expect(body).toEqual({ code: 1, msg: '请先在微信中授权登录，再完成支付' })
       expect(await statusOf(order.id)).toBe(0)
-    } finally {
-      bindPayments(mall.db, { ...paymentSetupFrom({ paySandbox: true, wechatPay: wechat }), openIdOf: async (_db, id) => `openid-of-${id}` })
+      expect(await mall.db.selectFrom('payments').select('id').where('order_id', '=', order.id).execute()).toEqual([])
     }
+  })
+
+  it('acknowledges money for an order paid meanwhile from the balance, and refunds it through WeChat Pay', async () => {
+    const { user, order, body } = await jsapiOrder(2000)
+    await mall.db.updateTable('users').set({ balance_fen: 2000 }).where('id', '=', user.id).execute()
+    expect((await mall.api('pay/buyByYue', { orderId: order.id }, { token: user.token })).body).toEqual({ code: 0, msg: '支付成功' })
+    const payNo = body.data!.payNo
+    expect((await mall.db.selectFrom('payments').select('status').where('pay_no', '=', payNo).executeTakeFirstOrThrow()).status).toBe('closed')
+
+    expect((await notify(paidEvent(payNo, 2000))).statusCode).toBe(200)
+    const refundOf = () => mall.db.selectFrom('refunds').selectAll().where('refund_no', '=', `RP${payNo}`).executeTakeFirst()
+    for (let i = 0; i < 50 && (await refundOf())?.status !== 'done'; i++) await new Promise((r) => setTimeout(r, 20))
+    expect(await refundOf()).toMatchObject({ via: 'provider', amount_fen: 2000, status: 'done' })
+    expect(seen.at(-1)).toMatchObject({ path: '/v3/refund/domestic/refunds', body: { out_trade_no: payNo, out_refund_no: `RP${payNo}` } })
+    expect((await mall.db.selectFrom('orders').select('pay_type').where('id', '=', order.id).executeTakeFirstOrThrow()).pay_type).toBe('yue')
   })
 
   it('reads the time and the encrypted resource the way WeChat Pay writes them', () => {

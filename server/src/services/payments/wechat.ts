@@ -11,6 +11,8 @@ import { NotifyRejected, ProviderFailure, type Notification, type PayProvider, t
 
 /** Notifications older or newer than this are refused: a recorded one cannot be replayed later. */
 const NOTIFY_SKEW_SECONDS = 5 * 60
+/** How long one call to WeChat Pay may take before it counts as failed. */
+const CALL_TIMEOUT_MS = 10_000
 
 export interface WeChatKeys {
   privateKey: KeyObject
@@ -74,7 +76,7 @@ export function createWeChatProvider(settings: WeChatPaySettings, keys: WeChatKe
     return verify(keys.publicKey, `${timestamp}\n${header(headers, 'Wechatpay-Nonce')}\n${body}\n`, signature)
   }
 
-  async function call(method: 'POST' | 'GET', path: string, body: unknown): Promise<Record<string, unknown>> {
+  async function call(method: 'POST' | 'GET', path: string, body: unknown, signal?: AbortSignal): Promise<Record<string, unknown>> {
     const text = body === undefined ? '' : JSON.stringify(body)
     const timestamp = String(Math.floor(now() / 1000))
     const nonceStr = nonce()
@@ -86,7 +88,7 @@ export function createWeChatProvider(settings: WeChatPaySettings, keys: WeChatKe
         method,
         headers: { authorization, accept: 'application/json', 'content-type': 'application/json', 'user-agent': 'corvela-mall' },
         body: method === 'POST' ? text : undefined,
-        signal: AbortSignal.timeout(10_000),
+        signal: signal ? AbortSignal.any([signal, AbortSignal.timeout(CALL_TIMEOUT_MS)]) : AbortSignal.timeout(CALL_TIMEOUT_MS),
       })
     } catch (err) {
       throw new ProviderFailure(`WeChat Pay unreachable: ${err instanceof Error ? err.message : String(err)}`)
@@ -134,14 +136,14 @@ export function createWeChatProvider(settings: WeChatPaySettings, keys: WeChatKe
       }
     },
 
-    async refund(request: RefundRequest) {
+    async refund(request: RefundRequest, signal?: AbortSignal) {
       const answer = await call('POST', '/v3/refund/domestic/refunds', {
         out_trade_no: request.payNo,
         out_refund_no: request.refundNo,
         reason: request.reason.slice(0, 80),
         notify_url: settings.notifyUrl,
         amount: { refund: request.refundFen, total: request.totalFen, currency: 'CNY' },
-      })
+      }, signal)
       if (answer.status === 'SUCCESS') return 'done'
       if (answer.status === 'PROCESSING') return 'pending'
       throw new ProviderFailure(`WeChat Pay refund ${String(answer.status)}`)

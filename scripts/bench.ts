@@ -7,8 +7,10 @@
  *   - the goods screen's own chunk (gzip), and home goods tap → goods price shown, median of 5 (budget 300 ms)
  *   - the server's goods/list and goods/detail beside bare Fastify answering the same JSON (bench-server.ts)
  *   - goods/list requests per second and p99 latency, 50 connections for 10 s
- *   - Lighthouse on the home and goods screens of a fresh server (scripts/bench-lighthouse.ts)
+ *   - Lighthouse on every built screen of a fresh server (scripts/bench-lighthouse.ts)
  *   - 1,000 simultaneous flash-sale grabs for 50 pieces: total time and grabs per second
+ *
+ * `npm run bench -- lighthouse` runs the Lighthouse part alone.
  */
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -64,8 +66,22 @@ async function homeRun(page: Page, url: string, record?: Set<string>): Promise<n
   return page.evaluate(() => performance.now())
 }
 
-async function main(): Promise<void> {
+/** Lighthouse on a server of its own, fresh as after `npm start`, so no load test leaves anything behind in it. */
+async function lighthousePart(): Promise<void> {
+  const fresh = await startServer()
+  try {
+    const figures = await runLighthouse(fresh.url, {
+      onScreen: (f) => console.error(`  lighthouse: ${f.screen} (${f.as}) accessibility ${f.accessibility}, performance ${f.performance}`),
+    })
+    console.log(formatLighthouse(figures).join('\n'))
+  } finally {
+    await fresh.stop()
+  }
+}
+
+async function main(parts: string[]): Promise<void> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first: npm run build')
+  if (parts.includes('lighthouse')) return lighthousePart()
   const server = await startServer()
   const browser = await launchBrowser()
   try {
@@ -115,17 +131,11 @@ async function main(): Promise<void> {
     await server.stop()
   }
 
-  // Lighthouse last and on a server of its own, fresh as after `npm start`, so the load test
-  // above leaves nothing behind in it.
-  const fresh = await startServer()
-  try {
-    console.log(formatLighthouse(await runLighthouse(fresh.url)).join('\n'))
-  } finally {
-    await fresh.stop()
-  }
+  // Lighthouse last.
+  await lighthousePart()
 }
 
-main().catch((err) => {
+main(process.argv.slice(2)).catch((err) => {
   console.error(err)
   process.exitCode = 1
 })

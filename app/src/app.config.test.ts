@@ -22,8 +22,8 @@ describe('route table', () => {
   it('gives bars without a native title view no floating type, and floating bars a white title', () => {
     for (const r of routes) {
       const w = r.window
-      if (w.titleNView?.type === 'transparent') expect(w.titleNView.titleColor).toBe('#FFFFFF')
-      if (w.navigationStyle !== 'custom' && w.titleNView?.type !== 'transparent') expect(w.navigationBarBackgroundColor).not.toMatch(/,\s*0\)$/)
+      if (w.titleNView?.type === 'transparent') expect(w.titleNView.titleColor).toBe('var(--cv-text-inverse)')
+      if (w.navigationStyle !== 'custom' && w.titleNView?.type !== 'transparent') expect(w.navigationBarBackgroundColor).not.toBe('transparent')
     }
   })
 })
@@ -43,10 +43,10 @@ describe('per-route window settings', () => {
   })
 
   it.each([
-    ['/pages/catalog/catalog', '#F7F7F7'],
-    ['/pages/shopping/selectCoupon/selectCoupon', '#F5F5F5'],
-    ['/pages/shopping/couponCenter/couponCenter', '#F5F5F5'],
-    ['/pages/ucenter/coupon/coupon', '#F5F5F5'],
+    ['/pages/catalog/catalog', 'var(--cv-fill)'],
+    ['/pages/shopping/selectCoupon/selectCoupon', 'var(--cv-page)'],
+    ['/pages/shopping/couponCenter/couponCenter', 'var(--cv-page)'],
+    ['/pages/ucenter/coupon/coupon', 'var(--cv-page)'],
   ])('%s over-scrolls in %s', (path, colour) => {
     expect(byPath(path)).toMatchObject({ backgroundColorTop: colour, backgroundColorBottom: colour })
   })
@@ -58,11 +58,11 @@ describe('per-route window settings', () => {
 
   it.each([
     { path: '/pages/index/index', title: 'Corvela', pull: true, bottom: 50, bar: 'var(--cv-brand-strong)', text: 'white', style: 'default' },
-    { path: '/pages/goods/goods', title: '商品详情', pull: false, bottom: undefined, bar: '#fafafa', text: 'black', style: 'default' },
-    { path: '/pages/search/search', title: '搜索', pull: true, bottom: undefined, bar: '#fff', text: 'black', style: 'default' },
-    { path: '/pages/ucenter/index/index', title: '我的', pull: true, bottom: 50, bar: '#fafafa', text: 'black', style: 'custom' },
-    { path: '/pages/rooms/message', title: undefined, pull: true, bottom: undefined, bar: '#fafafa', text: 'black', style: 'default' },
-    { path: '/pages/ucenter/order/applyRefund', title: '选择售后类型', pull: false, bottom: 50, bar: '#fff', text: 'black', style: 'default' },
+    { path: '/pages/goods/goods', title: '商品详情', pull: false, bottom: undefined, bar: 'var(--cv-bar)', text: 'black', style: 'default' },
+    { path: '/pages/search/search', title: '搜索', pull: true, bottom: undefined, bar: 'var(--cv-card)', text: 'black', style: 'default' },
+    { path: '/pages/ucenter/index/index', title: '我的', pull: true, bottom: 50, bar: 'var(--cv-bar)', text: 'black', style: 'custom' },
+    { path: '/pages/rooms/message', title: undefined, pull: true, bottom: undefined, bar: 'var(--cv-bar)', text: 'black', style: 'default' },
+    { path: '/pages/ucenter/order/applyRefund', title: '选择售后类型', pull: false, bottom: 50, bar: 'var(--cv-card)', text: 'black', style: 'default' },
   ])('$path: title $title, pull-down $pull, reach-bottom $bottom, bar $bar', ({ path, title, pull, bottom, bar, text, style }) => {
     const w = byPath(path)
     expect(w.navigationBarTitleText).toBe(title)
@@ -74,13 +74,13 @@ describe('per-route window settings', () => {
   })
 
   it('floats the bar of the order detail and draws none of its own on the refund detail', () => {
-    expect(byPath('/pages/ucenter/orderDetail/orderDetail').titleNView).toMatchObject({ type: 'transparent', titleColor: '#FFFFFF' })
+    expect(byPath('/pages/ucenter/orderDetail/orderDetail').titleNView).toMatchObject({ type: 'transparent', titleColor: 'var(--cv-text-inverse)' })
     expect(byPath('/pages/ucenter/order/refundDetail')).toMatchObject({ navigationStyle: 'custom', navigationBarTextStyle: 'white' })
   })
 
   it('gives the cart alone its "编辑" title button, with room kept at the right', () => {
     const withButtons = routes.filter((r) => r.window.titleNView?.buttons?.length)
     expect(withButtons.map((r) => r.path)).toEqual(['/pages/cart/cart'])
-    expect(byPath('/pages/cart/cart').titleNView).toEqual({ buttons: [{ text: '编辑', fontSize: '15px', color: '#333' }], paddingRight: '15px' })
+    expect(byPath('/pages/cart/cart').titleNView).toEqual({ buttons: [{ text: '编辑', fontSize: '15px', color: 'var(--cv-text)' }], paddingRight: '15px' })
   })
 })

@@ -84,6 +84,17 @@ export interface WindowDefaults {
   onReachBottomDistance: number
 }
 
+/**
+ * The theme's colours (theme.css) that the window settings, the bars and the tab bar name. The
+ * orange bar and the selected tab label take the deep brand orange: white text on the bright
+ * brand orange, or that orange as small text on the bar's grey, is too faint to read.
+ */
+const BAR = 'var(--cv-bar)'
+const CARD = 'var(--cv-card)'
+const PAGE = 'var(--cv-page)'
+const BRAND = 'var(--cv-brand-strong)'
+const ON_BRAND = 'var(--cv-text-inverse)'
+
 export const appInfo = {
   name: 'Corvela',
   versionName: '1.3.3',
@@ -91,34 +102,27 @@ export const appInfo = {
   /** The home tab. */
   entry: '/pages/index/index',
   capabilities: ['VideoPlayer', 'Push', 'Geolocation', 'Camera', 'Share', 'Payment', 'NativeView'],
-  statusBar: { immersive: true, style: 'light', background: '#fafafa' },
-  safeArea: { background: '#fafafa', bottom: 'auto' },
+  statusBar: { immersive: true, style: 'light', background: BAR },
+  safeArea: { background: BAR, bottom: 'auto' },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
 
 export const windowDefaults: WindowDefaults = {
   navigationBarTitleText: 'Corvela',
-  navigationBarBackgroundColor: '#fafafa',
+  navigationBarBackgroundColor: BAR,
   navigationBarTextStyle: 'black',
-  backgroundColor: '#fafafa',
-  backgroundColorTop: '#fafafa',
-  backgroundColorBottom: '#fafafa',
+  backgroundColor: BAR,
+  backgroundColorTop: BAR,
+  backgroundColorBottom: BAR,
   backgroundTextStyle: 'dark',
   onReachBottomDistance: 50,
 }
-
-/**
- * The orange bar and the selected tab label take the deep brand orange of the theme (theme.css):
- * white text on the bright brand orange, or that orange as small text on the bar's grey, is too
- * faint to read.
- */
-const BRAND = 'var(--cv-brand-strong)'
 
 /** How each bar look of the table below turns into window settings. */
 function barWindow(bar: BarStyle): Pick<RouteWindow, 'navigationBarBackgroundColor' | 'navigationBarTextStyle' | 'navigationStyle' | 'titleNView'> {
   switch (bar) {
     case 'plain':
-      return { navigationBarBackgroundColor: '#fafafa', navigationBarTextStyle: 'black', navigationStyle: 'default' }
+      return { navigationBarBackgroundColor: BAR, navigationBarTextStyle: 'black', navigationStyle: 'default' }
     case 'orange':
       return {
         navigationBarBackgroundColor: BRAND,
@@ -127,22 +131,22 @@ function barWindow(bar: BarStyle): Pick<RouteWindow, 'navigationBarBackgroundCol
         titleNView: { backgroundColor: BRAND },
       }
     case 'white':
-      return { navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', navigationStyle: 'default' }
+      return { navigationBarBackgroundColor: CARD, navigationBarTextStyle: 'black', navigationStyle: 'default' }
     case 'floating':
       return {
-        navigationBarBackgroundColor: 'rgba(255, 170, 0,0)',
+        navigationBarBackgroundColor: 'transparent',
         navigationBarTextStyle: 'white',
         navigationStyle: 'default',
-        titleNView: { type: 'transparent', backgroundColor: 'rgba(255, 255, 255, 0)', titleColor: '#FFFFFF' },
+        titleNView: { type: 'transparent', backgroundColor: 'transparent', titleColor: ON_BRAND },
       }
     case 'custom':
-      return { navigationBarBackgroundColor: '#fafafa', navigationBarTextStyle: 'black', navigationStyle: 'custom' }
+      return { navigationBarBackgroundColor: BAR, navigationBarTextStyle: 'black', navigationStyle: 'custom' }
     case 'customFloating':
       return {
-        navigationBarBackgroundColor: '#fafafa',
+        navigationBarBackgroundColor: BAR,
         navigationBarTextStyle: 'white',
         navigationStyle: 'custom',
-        titleNView: { type: 'transparent', backgroundColor: 'rgba(255, 255, 255, 0)', titleColor: '#FFFFFF' },
+        titleNView: { type: 'transparent', backgroundColor: 'transparent', titleColor: ON_BRAND },
       }
   }
 }
@@ -175,13 +179,13 @@ const table: readonly RouteRow[] = [
   { path: '/pages/auth/login/downLoad', title: '下载app', bar: 'custom', bounce: false },
   { path: '/pages/index/shareApp', title: '分享', bar: 'plain', bounce: false },
   { path: '/pages/auth/login/register', title: '注册', bar: 'plain' },
-  { path: '/pages/catalog/catalog', title: '商品分类', bar: 'orange', tab: true, pullDownRefresh: true, reachBottomDistance: 50, bounce: false, overScrollColor: '#F7F7F7' },
+  { path: '/pages/catalog/catalog', title: '商品分类', bar: 'orange', tab: true, pullDownRefresh: true, reachBottomDistance: 50, bounce: false, overScrollColor: 'var(--cv-fill)' },
   { path: '/pages/catalog/catalogDetail', title: '分类详情', bar: 'plain', pullDownRefresh: true, bounce: false },
   { path: '/pages/catalog/catalogDetailMachin', title: '分类详情', bar: 'plain', pullDownRefresh: true, bounce: false },
   { path: '/pages/catalog/seckillList', title: '限量秒杀', bar: 'plain', bounce: false },
   {
     path: '/pages/cart/cart', title: '购物车', bar: 'white', tab: true, pullDownRefresh: true, reachBottomDistance: 50,
-    titleButton: { text: '编辑', fontSize: '15px', color: '#333' },
+    titleButton: { text: '编辑', fontSize: '15px', color: 'var(--cv-text)' },
   },
   { path: '/pages/ucenter/index/index', title: '我的', bar: 'custom', tab: true, pullDownRefresh: true, reachBottomDistance: 50 },
   { path: '/pages/goods/goods', title: '商品详情', bar: 'plain', bounce: false },
@@ -198,8 +202,8 @@ const table: readonly RouteRow[] = [
   { path: '/pages/cartShops/cartShops', title: '购物车', bar: 'plain', pullDownRefresh: true },
   { path: '/pages/shopping/checkout/checkout', title: '提交订单', bar: 'plain' },
   { path: '/pages/payResult/payResult', title: '付款结果', bar: 'plain' },
-  { path: '/pages/shopping/selectCoupon/selectCoupon', title: '选择优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: '#F5F5F5' },
-  { path: '/pages/shopping/couponCenter/couponCenter', title: '领券中心', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: '#F5F5F5' },
+  { path: '/pages/shopping/selectCoupon/selectCoupon', title: '选择优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: PAGE },
+  { path: '/pages/shopping/couponCenter/couponCenter', title: '领券中心', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: PAGE },
   { path: '/pages/shopping/address/address', title: '地址', bar: 'white', pullDownRefresh: true },
   { path: '/pages/shopping/addressAdd/addressAdd', title: '收货地址', bar: 'white' },
   { path: '/pages/category/category', bar: 'plain' },
@@ -215,7 +219,7 @@ const table: readonly RouteRow[] = [
   { path: '/pages/ucenter/bankCard/bankCard', title: '我的银行卡', bar: 'plain', pullDownRefresh: true },
   { path: '/pages/ucenter/bindingBank/bindingBank', title: '绑定银行卡', bar: 'plain' },
   { path: '/pages/ucenter/sign/sign', bar: 'plain' },
-  { path: '/pages/ucenter/coupon/coupon', title: '我的优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: '#F5F5F5' },
+  { path: '/pages/ucenter/coupon/coupon', title: '我的优惠券', bar: 'white', pullDownRefresh: true, reachBottomDistance: 50, overScrollColor: PAGE },
   { path: '/pages/ucenter/company/company', bar: 'plain' },
   { path: '/pages/ucenter/kefu/kefu', title: '联系客服', bar: 'plain' },
   { path: '/pages/feedback/feedback', title: '反馈', bar: 'plain' },
@@ -277,10 +281,10 @@ function toRecord(row: RouteRow): RouteRecord {
 export const routes: RouteRecord[] = table.map(toRecord)
 
 export const tabBar: TabBarConfig = {
-  color: '#666',
+  color: 'var(--cv-text-secondary)',
   selectedColor: BRAND,
-  backgroundColor: '#fafafa',
-  borderStyle: 'rgba(0,0,0,0.4)',
+  backgroundColor: BAR,
+  borderStyle: 'var(--cv-line-strong)',
   height: '50px',
   list: [
     { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/tabbar/home.png', selectedIconPath: 'static/images/tabbar/home-gao.png' },

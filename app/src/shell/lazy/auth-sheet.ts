@@ -10,14 +10,14 @@ export interface AuthSheetOptions {
 
 const SHEET_STYLE = [
   'position:fixed', 'top:0', 'bottom:0', 'left:50%', 'width:100%', 'max-width:480px', 'transform:translateX(-50%)',
-  'z-index:3000', 'display:flex', 'flex-direction:column', 'background:#f2f2f2',
+  'z-index:3000', 'display:flex', 'flex-direction:column', 'background:var(--cv-page)',
 ].join(';')
 const HEAD_STYLE = [
   'flex:none', 'height:48px', 'display:flex', 'align-items:center', 'justify-content:center', 'position:relative',
-  'background:#fff', 'border-bottom:1px solid #eee', 'font-size:16px', 'font-weight:600', 'color:#222',
+  'background:var(--cv-card)', 'border-bottom:1px solid var(--cv-line)', 'font-size:16px', 'font-weight:600', 'color:var(--cv-text-strong)',
   'padding-top:env(safe-area-inset-top)',
 ].join(';')
-const CANCEL_STYLE = 'position:absolute;left:12px;bottom:0;height:48px;border:0;background:none;font-size:15px;color:#576b95;cursor:pointer'
+const CANCEL_STYLE = 'position:absolute;left:12px;bottom:0;height:48px;border:0;background:none;font-size:15px;color:var(--cv-link);cursor:pointer'
 
 /**
  * Shows `url` in a sheet and resolves with the query of the return page once the frame reaches
@@ -44,7 +44,7 @@ export function openAuthSheet(opts: AuthSheetOptions): Promise<URLSearchParams> 
     const frame = document.createElement('iframe')
     frame.title = opts.title
     frame.src = opts.url
-    frame.style.cssText = 'flex:1;width:100%;border:0;background:#f2f2f2'
+    frame.style.cssText = 'flex:1;width:100%;border:0;background:var(--cv-page)'
 
     const close = () => sheet.remove()
     cancel.addEventListener('click', () => {

@@ -120,7 +120,7 @@ function brandLogo(name: string, p: Palette): string {
 function article(topic: TopicSeed, pictures: string[], goods: { id: number; name: string }[]): string {
   const [first, ...rest] = topic.paragraphs
   const items = goods.map((g) => `<li><a href="/pages/goods/goods?id=${g.id}">${escapeXml(g.name)}</a></li>`).join('')
-  return `<h3 style="font-size:18px;color:#222">${escapeXml(topic.title)}</h3>`
+  return `<h2 style="font-size:18px;color:#222">${escapeXml(topic.title)}</h2>`
     + `<p style="color:#666">${escapeXml(first)}</p>`
     + `<p><img src="${pictures[0]}" alt="" style="width:100%;border-radius:8px"/></p>`
     + rest.map((t) => `<p style="color:#666">${escapeXml(t)}</p>`).join('')

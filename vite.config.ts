@@ -7,6 +7,7 @@ import { compression, defineAlgorithm } from 'vite-plugin-compression2'
 import { constants as zlib } from 'node:zlib'
 import { vantIconFont } from './scripts/vite/vant-icon-font'
 import { firstScreen } from './scripts/vite/first-screen'
+import { contractRoutesPlugin } from './scripts/vite/contract-routes.ts'
 
 const serverPort = Number(process.env.PORT ?? 8080)
 
@@ -21,6 +22,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/corvela', import.meta.url))),
     vue(),
+    // The contract's methods as a plain list for the app (never TypeBox itself).
+    contractRoutesPlugin(),
     // The interface's address as the app computes it (settings.ts): VITE_API_BASE, else /api/ of this origin.
     firstScreen(withSlash(loadEnv(mode, appRoot, 'VITE_').VITE_API_BASE || '/api/')),
     // Vant controls are imported on demand, so each screen's chunk carries only what it uses.

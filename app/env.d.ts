@@ -6,13 +6,18 @@ declare module '*.vue' {
   export default component
 }
 
+/** Derived from the contract at build time (scripts/vite/contract-routes.ts). */
+declare module 'virtual:contract-routes' {
+  /** The POST paths, space-separated, with a space before the first and after the last. */
+  export const POST_PATHS: string
+}
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   readonly VITE_WEB_BASE?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_QQ_MAP_KEY?: string
   readonly VITE_KDN_BUSINESS_ID?: string
-  readonly VITE_KDN_APP_KEY?: string
   readonly VITE_WX_OPEN_HOST?: string
   readonly VITE_SIGNIN_SANDBOX?: string
   readonly VITE_FOOTER_RIGHTS?: string

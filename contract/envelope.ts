@@ -17,7 +17,12 @@ export const Codes = {
   /** Balance too low (`pay/buyByYue`). */
   BALANCE_LOW: 300,
   SERVER_ERROR: 500,
+  /** The server is overloaded or cannot reach its database; try again shortly. Sent with HTTP 503. */
+  UNAVAILABLE: 503,
 } as const
+
+/** Every code but success. An answer's code outside these is read as a plain refusal (`FAIL`). */
+export type RefusalCode = Exclude<(typeof Codes)[keyof typeof Codes], 0>
 
 /** The envelope of every answer: `code`, `msg`, `data`, plus call-specific top-level fields. */
 export type ApiResponse<D = unknown, Extra extends object = object> = {

@@ -29,7 +29,7 @@ async function codeFromOutbox(phone: string): Promise<string> {
 }
 
 async function anyGoodsId(): Promise<string> {
-  const row = await mall.api<{ data: { records: { id: string }[] } }>('goods/list?categoryId=4b2c9c8c43ff237e52e1ff3ce1308bfa&current=1&limit=1')
+  const row = await mall.ok('goods/list', { categoryId: '4b2c9c8c43ff237e52e1ff3ce1308bfa', current: 1, limit: 1 })
   return row.data.records[0].id
 }
 
@@ -141,7 +141,7 @@ describe('sign-in in the browser', () => {
     await auth.shell.waitForRoute('/pages/cart/cart')
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token'))) ?? '""') as string
     expect(token).not.toBe('')
-    const record = await mall.api<{ code: number; data: { id: number } }>('user/userInfo', { token })
+    const record = await mall.api('user/userInfo', {}, { token })
     expect(record.code).toBe(0)
     expect(errors).toEqual([])
     await context.close()

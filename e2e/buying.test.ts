@@ -14,16 +14,14 @@ interface Login {
 }
 
 async function signIn(): Promise<Login> {
-  const answer = await mall.api<{ code: number } & Login>('auth/loginByMobile', { body: { mobile: '13800138000', password: 'corvela2026' } })
-  expect(answer.code).toBe(0)
-  return answer
+  return mall.ok('auth/loginByMobile', { mobile: '13800138000', password: 'corvela2026' })
 }
 
 /** A goods of the 宴喜喜礼 row with a product of plenty stock, bought one piece at a time. */
 async function stockedGoods(): Promise<{ goods: GoodsDetail; product: SkuRecord }> {
-  const row = await mall.api<{ data: { records: { id: string }[] } }>('goods/list?categoryId=4b2c9c8c43ff237e52e1ff3ce1308bfa&current=1&limit=5')
+  const row = await mall.ok('goods/list', { categoryId: '4b2c9c8c43ff237e52e1ff3ce1308bfa', current: 1, limit: 5 })
   for (const card of row.data.records) {
-    const { data } = await mall.api<{ data: { info: GoodsDetail } }>(`goods/detail?goodsId=${card.id}`)
+    const { data } = await mall.ok('goods/detail', { goodsId: card.id })
     const product = data.info.goodsSkuEntityList.find((s) => s.goodsNumber >= 5)
     if (product && data.info.minimum <= 1) return { goods: data.info, product }
   }
@@ -44,7 +42,7 @@ function nextOrderId(page: Page): Promise<number> {
 }
 
 async function paidState(orderId: number, token: string) {
-  return mall.api<{ code: number; data: { paid: boolean; payType: string } }>(`pay/query?orderId=${orderId}`, { token })
+  return mall.api('pay/query', { orderId }, { token })
 }
 
 describe('buying as the demo shopper', () => {
@@ -97,7 +95,7 @@ describe('buying as the demo shopper', () => {
     const id = await orderId
     expect(await checkout.shell.hash()).toBe(`#/pages/payResult/payResult?status=1&orderId=${id}`)
     expect(await paidState(id, login.token)).toMatchObject({ code: 0, data: { paid: true } })
-    const used = await mall.api<{ data: unknown[] }>('coupon/list?status=1', { token: login.token })
+    const used = await mall.ok('coupon/list', { status: 1 }, { token: login.token })
     expect(used.data.length).toBeGreaterThan(0)
     expect(errors).toEqual([])
     await close()
@@ -106,7 +104,7 @@ describe('buying as the demo shopper', () => {
   it('pays a second order from the balance, once for a double tap, and ends on the user center', async () => {
     const login = await signIn()
     const { goods, product } = await stockedGoods()
-    const added = await mall.api<{ code: number }>('cart/add', { body: { goodsId: goods.id, skuId: product.id, number: 1 }, token: login.token })
+    const added = await mall.api('cart/add', { goodsId: goods.id, skuId: product.id, number: 1 }, { token: login.token })
     expect(added.code).toBe(0)
     const { page, errors, close } = await openAs(login)
     await page.goto(`${mall.server.url}/#${CheckoutPage.route}`)
@@ -132,7 +130,7 @@ describe('buying as the demo shopper', () => {
   it('lands on the failure view after a cancelled payment, where "重新付款" pays the order', async () => {
     const login = await signIn()
     const { goods, product } = await stockedGoods()
-    await mall.api('cart/add', { body: { goodsId: goods.id, skuId: product.id, number: 1 }, token: login.token })
+    await mall.api('cart/add', { goodsId: goods.id, skuId: product.id, number: 1 }, { token: login.token })
     const { page, errors, close } = await openAs(login)
     await page.goto(`${mall.server.url}/#${CheckoutPage.route}`)
 

@@ -8,19 +8,15 @@ import { AddressPages } from './pages/address'
 const mall = useMall()
 
 async function signIn(): Promise<{ token: string; userInfo: { id: number } }> {
-  const answer = await mall.api<{ code: number; token: string; userInfo: { id: number } }>('auth/loginByMobile', {
-    body: { mobile: '13800138000', password: 'corvela2026' },
-  })
-  expect(answer.code).toBe(0)
-  return answer
+  return mall.ok('auth/loginByMobile', { mobile: '13800138000', password: 'corvela2026' })
 }
 
 /** Goods of the seed that one piece may be bought of, with a product in stock. */
 async function singlePieceGoods(count: number): Promise<{ goods: GoodsDetail; skuId: number }[]> {
   const found: { goods: GoodsDetail; skuId: number }[] = []
   for (let id = 1; id < 200 && found.length < count; id++) {
-    const answer = await mall.api<{ code: number; data: { info: GoodsDetail } }>(`goods/detail?goodsId=${id}`)
-    if (answer.code !== 0) continue
+    const answer = await mall.api('goods/detail', { goodsId: id })
+    if (answer.code !== 0 || !answer.data) continue
     const sku = answer.data.info.goodsSkuEntityList.find((s) => s.goodsNumber >= 5)
     if (answer.data.info.minimum <= 1 && sku) found.push({ goods: answer.data.info, skuId: sku.id })
   }
@@ -36,10 +32,10 @@ describe('cart tab and addresses as the demo shopper', () => {
     const login = await signIn()
     const [a, b] = await singlePieceGoods(2)
     for (const { goods, skuId } of [a, b]) {
-      const added = await mall.api<{ code: number }>('cart/add', { token: login.token, body: { goodsId: goods.id, skuId, number: 1 } })
+      const added = await mall.api('cart/add', { goodsId: goods.id, skuId, number: 1 }, { token: login.token })
       expect(added.code).toBe(0)
     }
-    const lines = await mall.api<{ data: { cartList: { goodsId: number; retailPrice: number }[] } }>('cart/myCart', { token: login.token })
+    const lines = await mall.ok('cart/myCart', {}, { token: login.token })
     const priceOf = (goodsId: number) => fen(lines.data.cartList.find((l) => l.goodsId === goodsId)!.retailPrice)
 
     const context = await phoneContext(mall.browser, { token: login.token, userId: login.userInfo.id, userInfo: login.userInfo })
@@ -70,7 +66,7 @@ describe('cart tab and addresses as the demo shopper', () => {
     await cart.confirmDialog()
     await cart.waitForLines(1)
     expect(await cart.line(b.goods.name).count()).toBe(1)
-    const after = await mall.api<{ data: { cartList: { goodsId: number }[] } }>('cart/myCart', { token: login.token })
+    const after = await mall.ok('cart/myCart', {}, { token: login.token })
     expect(after.data.cartList.map((l) => l.goodsId)).toEqual([b.goods.id])
     expect(errors).toEqual([])
     await context.close()
@@ -99,7 +95,7 @@ describe('cart tab and addresses as the demo shopper', () => {
     await pages.shell.waitForRoute('/pages/shopping/address/address')
     await expect.poll(() => pages.rows().count()).toBe(before + 1)
     expect(await pages.row('周子安').innerText()).toContain('广东省深圳市宝安区宝安大道 5033 号')
-    const saved = await mall.api<{ data: { id: number; userName: string }[] }>('address/list', { token: login.token })
+    const saved = await mall.ok('address/list', {}, { token: login.token })
     const mine = saved.data.find((x) => x.userName === '周子安')
     expect(mine).toBeDefined()
 

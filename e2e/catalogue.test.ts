@@ -65,7 +65,7 @@ describe('catalogue and discovery on a freshly seeded mall', () => {
   })
 
   it('searches a keyword, narrows by brand and price, clears the history and opens a result', async () => {
-    const login = await mall.api<{ token: string }>('auth/loginByMobile', { body: { mobile: '13800138000', password: 'corvela2026' } })
+    const login = await mall.ok('auth/loginByMobile', { mobile: '13800138000', password: 'corvela2026' })
     const context = await phoneContext(mall.browser, { token: login.token })
     const page = await context.newPage()
     const errors = watchErrors(page)
@@ -85,7 +85,7 @@ describe('catalogue and discovery on a freshly seeded mall', () => {
     expect(narrowed.length).toBeGreaterThan(0)
     expect(narrowed.length).toBeLessThan(all.length)
     expect(searches.at(-1)?.get('startAmount')).toBe('100')
-    const brands = await mall.api<{ data: { id: number; name: string }[] }>(`goods/getBrandList?keyword=${encodeURIComponent('礼盒')}`)
+    const brands = await mall.ok('goods/getBrandList', { keyword: '礼盒' })
     expect(searches.at(-1)?.get('brandId')).toBe(String(brands.data.find((b) => b.name === '拾味')?.id))
     for (const price of await search.root().locator('.search-row__price').allInnerTexts()) {
       const yuan = Number(price.replace(/[^\d.]/g, ''))
@@ -96,20 +96,24 @@ describe('catalogue and discovery on a freshly seeded mall', () => {
     // Back on the start view, the keyword just searched heads the history; then it is cleared.
     await search.clearKeyword()
     await search.historyTags().first().waitFor()
-    const history = await mall.api<{ historyKeywordList: string[] }>('search/history', { token: login.token })
+    const history = await mall.ok('search/history', {}, { token: login.token })
     expect(history.historyKeywordList[0]).toBe('礼盒')
     await search.clearHistory()
     await search.root().locator('[data-section="history"]').waitFor({ state: 'detached' })
-    const after = await mall.api<{ historyKeywordList: string[] }>('search/history', { token: login.token })
+    const after = await mall.ok('search/history', {}, { token: login.token })
     expect(after.historyKeywordList).toEqual([])
 
     await search.search('月饼')
     const name = (await search.resultNames())[0].replace(/^新品/, '').trim()
-    await search.root().locator('.search-row').first().click()
+    // A tap on a result while the field still has the focus (and new text) opens the result, and only that.
+    const before = searches.length
+    await search.field().fill('茶')
+    await search.root().locator('.search-row').first().tap()
     const goods = new GoodsPage(page)
     await goods.shell.waitForRoute('/pages/goods/goods')
     await goods.waitForPrice()
     expect(await goods.name()).toContain(name)
+    expect(searches.slice(before)).toEqual([])
     expect(errors).toEqual([])
     await context.close()
   })
@@ -119,7 +123,7 @@ describe('catalogue and discovery on a freshly seeded mall', () => {
     const page = await context.newPage()
     const errors = watchErrors(page)
     const lists = watchCalls(page, 'goods/list')
-    const { data } = await mall.api<{ data: number }>('goods/count')
+    const { data } = await mall.ok('goods/count')
     await page.goto(`${mall.server.url}/#/pages/catalog/catalogDetail?id=0&name=${encodeURIComponent('全部商品')}`)
     const list = new CategoryList(page)
     await list.waitForGoods()

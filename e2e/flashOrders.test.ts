@@ -14,22 +14,15 @@ import { FlashOrdersPage, SKILL_DETAIL, SKILL_LIST } from './pages/flashOrders'
 
 const mall = useMall()
 
-interface OrderAnswer {
-  code: number
-  orderInfo: { id: number; orderStatus: number; consignee: string; mobile: string; province: string; address: string }
-}
-
 const ADDRESS_LIST = '/pages/shopping/address/address'
 
 describe('flash-sale orders as the signed-in demo shopper', () => {
   it('grabs, chooses the default address, pays in the sandbox cashier, is shipped by the operator, and confirms receipt', async () => {
-    const login = await mall.api<{ code: number; token: string; userInfo: { id: number } }>('auth/loginByMobile', {
-      body: { mobile: '13800138000', password: 'corvela2026' },
-    })
+    const login = await mall.ok('auth/loginByMobile', { mobile: '13800138000', password: 'corvela2026' })
     expect(login.code).toBe(0)
-    const sales = await mall.api<{ data: { id: number; goodsId: number; stock: number }[] }>('seckill/list')
+    const sales = await mall.ok('seckill/list')
     const sale = sales.data.find((s) => s.stock > 5)!
-    const book = await mall.api<{ data: { userName: string; mobile: string; provinceName: string; cityName: string; countyName: string; detailInfo: string; isDefault: number }[] }>('address/list', { token: login.token })
+    const book = await mall.ok('address/list', {}, { token: login.token })
     const home = book.data.find((a) => Number(a.isDefault) === 1)!
     const homeText = `${home.provinceName}${home.cityName}${home.countyName}${home.detailInfo}`
 
@@ -40,9 +33,12 @@ describe('flash-sale orders as the signed-in demo shopper', () => {
 
     // The grab lands on the flash-sale orders, with the new order awaiting payment.
     await page.goto(`${mall.server.url}/#/pages/goods/seckillDetail?id=${sale.goodsId}&seckillId=${sale.id}`)
+    // The screen shows the offer's price, which the grab charges, not the goods' own.
+    const priceBox = page.locator('section.cv-screen[data-route="/pages/goods/seckillDetail"] .goods__price')
+    await expect.poll(() => priceBox.innerText()).toBe(`￥${sale.price}`)
     await screen.grab()
     await screen.shell.waitForRoute(SKILL_LIST)
-    const listed = await mall.api<{ data: { records: { id: number; orderSn: string }[] } }>('order/list?orderStatus=-2&current=1&limit=10&orderType=3', { token: login.token })
+    const listed = await mall.ok('order/list', { orderStatus: -2, current: 1, limit: 10, orderType: 3 }, { token: login.token })
     const { id: orderId, orderSn } = listed.data.records[0]
     const card = screen.card(orderSn)
     await expect.poll(() => card.locator('.flash-order__unpaid').innerText()).toMatch(/^待付款 \d+分\d\d秒$/)
@@ -65,7 +61,7 @@ describe('flash-sale orders as the signed-in demo shopper', () => {
     await addresses.defaultRow().click()
     await screen.shell.waitForRoute(SKILL_DETAIL)
     await expect.poll(() => screen.addressCard().innerText()).toContain(homeText)
-    await expect.poll(async () => (await mall.api<OrderAnswer>(`order/detail?orderId=${orderId}`, { token: login.token })).orderInfo)
+    await expect.poll(async () => (await mall.ok('order/detail', { orderId }, { token: login.token })).orderInfo)
       .toMatchObject({ consignee: home.userName, mobile: home.mobile, province: home.provinceName, address: home.detailInfo })
     expect(updates).toHaveLength(1)
 
@@ -80,7 +76,7 @@ describe('flash-sale orders as the signed-in demo shopper', () => {
     expect(`${Number((await cashier.amount()).replace(/[^\d.]/g, ''))}元`).toBe(amount)
     await cashier.confirm()
     await new PayResultPage(page).waitForTitle('订单已支付成功')
-    const paid = await mall.api<OrderAnswer>(`order/detail?orderId=${orderId}`, { token: login.token })
+    const paid = await mall.ok('order/detail', { orderId }, { token: login.token })
     expect(paid.orderInfo.orderStatus).toBe(201)
 
     // Shipped by the back office with the operator's tool.

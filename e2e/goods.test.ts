@@ -9,18 +9,14 @@ const mall = useMall()
 
 /** Signs the demo shopper in through the server's own login, as the sign-in screen would. */
 async function signIn(): Promise<{ token: string; userInfo: { id: number } }> {
-  const answer = await mall.api<{ code: number; token: string; userInfo: { id: number } }>('auth/loginByMobile', {
-    body: { mobile: '13800138000', password: 'corvela2026' },
-  })
-  expect(answer.code).toBe(0)
-  return answer
+  return mall.ok('auth/loginByMobile', { mobile: '13800138000', password: 'corvela2026' })
 }
 
 /** A goods of a home row with two specification groups. */
 async function twoGroupGoods(): Promise<GoodsDetail> {
-  const row = await mall.api<{ data: { records: { id: string }[] } }>('goods/list?categoryId=4b2c9c8c43ff237e52e1ff3ce1308bfa&current=1&limit=5')
+  const row = await mall.ok('goods/list', { categoryId: '4b2c9c8c43ff237e52e1ff3ce1308bfa', current: 1, limit: 5 })
   for (const card of row.data.records) {
-    const { data } = await mall.api<{ data: { info: GoodsDetail } }>(`goods/detail?goodsId=${card.id}`)
+    const { data } = await mall.ok('goods/detail', { goodsId: card.id })
     const keys = new Set(data.info.goodsSkuEntityList.flatMap((s) => s.keyValue.map((kv) => kv.key)))
     if (keys.size === 2 && data.info.minimum <= 2) return data.info
   }
@@ -56,7 +52,7 @@ describe('goods screen as the signed-in demo shopper', () => {
     await screen.confirm()
     expect(await screen.shell.toastText()).toBe('添加成功')
 
-    const count = await mall.api<{ code: number; goodsCount: number }>('cart/goodsCount', { token: login.token })
+    const count = await mall.api('cart/goodsCount', {}, { token: login.token })
     expect(count).toMatchObject({ code: 0, goodsCount: 2 })
     expect(errors).toEqual([])
     await context.close()

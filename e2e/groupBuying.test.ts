@@ -4,7 +4,6 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Response } from 'playwright-core'
-import type { GoodsDetail, GroupBuyRecord } from '@contract/records'
 import { phoneContext, watchErrors } from './support/browser'
 import { useMall } from './support/mall'
 import { GoodsPage } from './pages/goods'
@@ -16,14 +15,12 @@ const mall = useMall()
 
 describe('group buying as the signed-in demo shopper', () => {
   it('buys in the group from the group list, pays in the sandbox cashier, and finds the paid order in the orders', async () => {
-    const login = await mall.api<{ code: number; token: string; userInfo: { id: number } }>('auth/loginByMobile', {
-      body: { mobile: '13800138000', password: 'corvela2026' },
-    })
+    const login = await mall.ok('auth/loginByMobile', { mobile: '13800138000', password: 'corvela2026' })
     expect(login.code).toBe(0)
-    const groups = await mall.api<{ page: { records: GroupBuyRecord[] } }>('group/groupList?current=1&limit=20')
+    const groups = await mall.ok('group/groupList', { current: 1, limit: 20 })
     const group = groups.page.records[0]
     expect(Number(group.groupPrice)).toBeLessThan(Number(group.goodsPrice))
-    const { data } = await mall.api<{ data: { info: GoodsDetail } }>(`goods/detail?goodsId=${group.goodsId}`)
+    const { data } = await mall.ok('goods/detail', { goodsId: group.goodsId })
     const product = data.info.goodsSkuEntityList.find((s) => s.goodsNumber >= 1)!
 
     const context = await phoneContext(mall.browser, { token: login.token, userId: login.userInfo.id, userInfo: login.userInfo })
@@ -71,7 +68,7 @@ describe('group buying as the signed-in demo shopper', () => {
     expect(text).toContain(`￥${Number(group.groupPrice)}\nx1`)
     await list.tapTab('待发货')
     await list.card(answer.data.id).waitFor()
-    const order = await mall.api<{ orderInfo: { orderType: number; orderStatus: number } }>(`order/detail?orderId=${answer.data.id}`, { token: login.token })
+    const order = await mall.ok('order/detail', { orderId: answer.data.id }, { token: login.token })
     expect(order.orderInfo).toMatchObject({ orderType: 5, orderStatus: 201 })
     expect(errors).toEqual([])
     await context.close()

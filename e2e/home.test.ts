@@ -7,18 +7,25 @@ import { GoodsPage } from './pages/goods'
 const mall = useMall()
 
 describe('home page on a freshly seeded mall', () => {
-  it('shows the seeded banners, the categories in reverse order and the themed rows', async () => {
+  it('shows the seeded banners, the categories in reverse order and the themed rows, fetching each style sheet once', async () => {
     const context = await phoneContext(mall.browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
+    const styles: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('.css')) styles.push(new URL(r.url()).pathname)
+    })
     const home = new HomePage(page)
     await page.goto(`${mall.server.url}/`)
     await home.waitForBannerAndFirstRow()
+    // The page's style preloads are taken by the sheets that use them, not fetched again.
+    expect(styles.length).toBeGreaterThan(1)
+    expect(styles.length).toBe(new Set(styles).size)
 
-    const banners = await mall.api<{ data: unknown[] }>('index/bannerList')
+    const banners = await mall.ok('index/bannerList')
     expect(await home.bannerImages().count()).toBe(banners.data.length)
 
-    const categories = await mall.api<{ data: { name: string }[] }>('category/categoryList?level=1')
+    const categories = await mall.ok('category/categoryList', { level: 1 })
     expect(await home.categoryNames().allInnerTexts()).toEqual(categories.data.map((c) => c.name).reverse())
 
     const titles = await home.rowTitles().allInnerTexts()

@@ -48,7 +48,7 @@ describe('nothing on the first screens moves when late answers land', () => {
     { order: 'the goods before its reviews', detail: 150, other: 600 },
     { order: 'the reviews before the goods', detail: 600, other: 150 },
   ])('the goods screen, with $order', async ({ detail, other }) => {
-    const { id } = (await mall.api<{ data: { id: number } }>('goods/getOneGoods')).data
+    const { id } = (await mall.ok('goods/getOneGoods')).data
     const context = await phoneContext(mall.browser)
     await recordLayoutShifts(context)
     const page = await context.newPage()
@@ -73,14 +73,14 @@ describe('nothing on the first screens moves when late answers land', () => {
     {
       screen: 'group goods', route: '/pages/goods/groupGoods',
       query: async () => {
-        const { records } = (await mall.api<{ page: { records: { id: number; goodsId: number }[] } }>('group/groupList?current=1&limit=1')).page
+        const { records } = (await mall.ok('group/groupList', { current: 1, limit: 1 })).page
         return `id=${records[0].goodsId}&groupId=${records[0].id}`
       },
     },
     {
       screen: 'flash-sale goods', route: '/pages/goods/seckillDetail',
       query: async () => {
-        const [offer] = (await mall.api<{ data: { id: number; goodsId: number }[] }>('seckill/list')).data
+        const [offer] = (await mall.ok('seckill/list')).data
         return `id=${offer.goodsId}&seckillId=${offer.id}`
       },
     },

@@ -10,14 +10,11 @@ const mall = useMall()
 interface Login { token: string; userInfo: { id: number } }
 
 async function signIn(): Promise<Login> {
-  const answer = await mall.api<{ code: number } & Login>('auth/loginByMobile', { body: { mobile: '13800138000', password: 'corvela2026' } })
-  expect(answer.code).toBe(0)
-  return answer
+  return mall.ok('auth/loginByMobile', { mobile: '13800138000', password: 'corvela2026' })
 }
 
 async function ordersOf(login: Login, orderStatus: number): Promise<OrderRecord[]> {
-  const answer = await mall.api<{ code: number; data: { records: OrderRecord[] } }>(`order/list?orderStatus=${orderStatus}&current=1&limit=50`, { token: login.token })
-  return answer.data.records
+  return (await mall.ok('order/list', { orderStatus, current: 1, limit: 50 }, { token: login.token })).data.records
 }
 
 async function openScreen(login: Login, hash: string) {

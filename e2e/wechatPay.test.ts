@@ -154,20 +154,21 @@ describe('WeChat Pay inside the WeChat browser', () => {
     expect(token).not.toBe('')
 
     // A goods in the cart and an address to send it to, then the checkout.
-    const list = await mall.api<{ data: { records: { id: number }[] } }>('goods/list?categoryId=0&current=1&limit=20')
+    const list = await mall.ok('goods/list', { categoryId: '0', current: 1, limit: 20 })
     let added = false
     for (const { id } of list.data.records) {
-      const { data } = await mall.api<{ data: { info: { minimum: number; goodsSkuEntityList: { id: number; goodsNumber: number }[] } } }>(`goods/detail?goodsId=${id}`)
+      const { data } = await mall.ok('goods/detail', { goodsId: id })
       const product = data.info.goodsSkuEntityList.find((s) => s.goodsNumber >= 2)
       if (!product || data.info.minimum > 1) continue
-      added = (await mall.api<{ code: number }>('cart/add', { body: { goodsId: id, skuId: product.id, number: 1 }, token })).code === 0
+      added = (await mall.api('cart/add', { goodsId: id, skuId: product.id, number: 1 }, { token })).code === 0
       if (added) break
     }
     expect(added).toBe(true)
-    const address = await mall.api<{ code: number }>('address/saveOrUpdate', {
-      body: { userName: '王小明', mobile: '13800138000', provinceName: '广东省', cityName: '深圳市', countyName: '南山区', detailInfo: '科技园南区18号', isDefault: 1 },
-      token,
-    })
+    const address = await mall.api(
+      'address/saveOrUpdate',
+      { userName: '王小明', mobile: '13800138000', provinceName: '广东省', cityName: '深圳市', countyName: '南山区', detailInfo: '科技园南区18号', isDefault: 1 },
+      { token },
+    )
     expect(address.code).toBe(0)
 
     await page.goto(`${mall.server.url}/#${CheckoutPage.route}`)
@@ -187,7 +188,7 @@ describe('WeChat Pay inside the WeChat browser', () => {
     const p = bridgeCalls[0].params
     expect(p).toMatchObject({ appId: APP_ID, package: `prepay_id=${opened[0].prepayId}`, signType: 'RSA' })
     expect(verifies(merchant.publicKey, `${p.appId}\n${p.timeStamp}\n${p.nonceStr}\n${p.package}\n`, p.paySign)).toBe(true)
-    const state = await mall.api<{ code: number; data: { paid: boolean; purpose: string } }>(`pay/state?payNo=${opened[0].payNo}`, { token })
+    const state = await mall.api('pay/state', { payNo: opened[0].payNo }, { token })
     expect(state).toMatchObject({ code: 0, data: { paid: true, purpose: 'order' } })
 
     // The paid order waits to be shipped in the order list.

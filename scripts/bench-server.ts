@@ -33,17 +33,17 @@ const CONNECTIONS = 50
 const DURATION_S = 10
 const WARM_UP_S = 2
 
-/** The JSON a bare Fastify route answers: the answers our server gave, served as they are. */
+/** The JSON a bare Fastify route answers: the answers our server gave, served as they are (to GET and POST alike). */
 const BARE_SERVER = `
 import Fastify from 'fastify'
 const answers = JSON.parse(process.env.BENCH_ANSWERS)
 const app = Fastify()
-for (const [path, answer] of Object.entries(answers)) app.get(path, async () => answer)
+for (const [path, answer] of Object.entries(answers)) app.route({ method: ['GET', 'POST'], url: path, handler: async () => answer })
 await app.listen({ port: 0, host: '127.0.0.1' })
 process.stdout.write(JSON.stringify({ port: app.server.address().port }) + '\\n')
 `
 
-async function startBareServer(answers: Record<string, unknown>): Promise<{ url: string; stop(): Promise<void> }> {
+export async function startBareServer(answers: Record<string, unknown>): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--input-type=module', '-e', BARE_SERVER], {
     cwd: resolve(import.meta.dirname, '..'),
     env: { ...process.env, BENCH_ANSWERS: JSON.stringify(answers) },
@@ -62,7 +62,7 @@ async function startBareServer(answers: Record<string, unknown>): Promise<{ url:
   }
 }
 
-async function load(url: string, duration: number): Promise<LoadFigures> {
+export async function load(url: string, duration: number): Promise<LoadFigures> {
   const result = await autocannon({ url, connections: CONNECTIONS, duration })
   return { requestsPerSecond: result.requests.average, p99: result.latency.p99, errors: result.errors, non2xx: result.non2xx }
 }

@@ -9,6 +9,8 @@
  *   - goods/list requests per second and p99 latency, 50 connections for 10 s
  *   - Lighthouse on every built screen of a fresh server (scripts/bench-lighthouse.ts)
  *   - 1,000 simultaneous flash-sale grabs for 50 pieces: total time and grabs per second
+ *   - goods/list, goods/detail and order submissions on SQLite, on PostgreSQL and in 4 processes
+ *     on PostgreSQL, each beside bare Fastify (scripts/bench-engines.ts)
  *
  * `npm run bench -- lighthouse` runs the Lighthouse part alone.
  */
@@ -24,6 +26,7 @@ import { reportServerBench } from './bench-server'
 import { formatLighthouse, runLighthouse } from './bench-lighthouse'
 import { benchCatalogue } from './bench-catalogue'
 import { benchGrabs } from './benchGrabs'
+import { reportEngineBench } from './bench-engines'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -126,6 +129,7 @@ async function main(parts: string[]): Promise<void> {
     await reportServerBench(server.url)
     await benchCatalogue(browser)
     console.log(await benchGrabs())
+    await reportEngineBench()
   } finally {
     await browser.close()
     await server.stop()

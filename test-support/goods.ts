@@ -52,9 +52,12 @@ export const REVIEW: ReviewPreview = {
 }
 
 /** A mall answering `cart/goodsCount`, `goods/otherDetail` and `goods/detail` for the goods. */
+/** The mall's delivery rule as the other-detail answer carries it: free from ￥88, else ￥10. */
+export const SHIPPING = { freeFrom: 88, fee: 10 }
+
 export function goodsMall(over: Partial<GoodsDetail> = {}): FakeMall {
   return new FakeMall()
     .on('cart/goodsCount', { code: 0, msg: '', goodsCount: 2 })
-    .on('goods/otherDetail', { code: 0, msg: '', data: { issue: [{ question: '发什么快递？', answer: '顺丰' }], comment: { count: 3, data: REVIEW }, userHasCollect: 0 } })
+    .on('goods/otherDetail', { code: 0, msg: '', data: { issue: [{ question: '发什么快递？', answer: '顺丰' }], comment: { count: 3, data: REVIEW }, userHasCollect: 0, shipping: SHIPPING } })
     .on('goods/detail', { code: 0, msg: '', data: { info: goodsInfo(over) } })
 }

@@ -12,6 +12,7 @@ import {
 import { resetShell, setErrorHandler, setScreenOverride, shellSettled, openOnly, topScreen } from '@/shell/testing'
 import { parseQuery } from '@/shell/url'
 import { withQuery } from '@/shell/transport'
+import { setLaunchSettings } from '@/common/launchSettings'
 import type { AnswerOf, EndpointPath } from '@contract/endpoints'
 
 // ---------------------------------------------------------------- fake mall
@@ -163,6 +164,11 @@ export interface MountOptions {
   pageAddress?: string
   /** The browser blocks windows opened beside the app (as it may outside a tap). */
   popupsBlocked?: boolean
+  /**
+   * The launch's settings call (`common/launchSettings.ts`) as the screen finds it: settled by
+   * default (globalData as the test set it), or a promise the test settles (a cold start).
+   */
+  launch?: Promise<void>
   /** Extra plugins or global components for the app (the app's named controls are registered already). */
   plugins?: Plugin[]
   components?: Record<string, Component>
@@ -285,6 +291,7 @@ export function resetScreens(): void {
 
 export async function mountScreen(url: string, opts: MountOptions = {}): Promise<ScreenHarness> {
   resetScreens()
+  setLaunchSettings(opts.launch ?? Promise.resolve())
   const mall = opts.mall ?? new FakeMall()
   const storage = new Map<string, string>()
   for (const [k, v] of Object.entries(opts.storage ?? {})) if (v !== undefined) storage.set(k, JSON.stringify(v))

@@ -16,7 +16,6 @@ export interface GlobalData {
   rechargeStatus: number
   qqMapKey: string
   kdnBusinessId: string
-  kdnAppKey: string
 }
 
 /** The one piece of in-memory state that screens share; it lives as long as the app. */
@@ -25,7 +24,6 @@ export const globalData: GlobalData = reactive({
   rechargeStatus: 2,
   qqMapKey: settings.qqMapKey,
   kdnBusinessId: settings.kdnBusinessId,
-  kdnAppKey: settings.kdnAppKey,
 })
 
 /** Top-bar metrics from the window width W and the status-bar height S. */

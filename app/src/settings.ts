@@ -56,9 +56,11 @@ export const settings = {
   },
   /** Map service key for the address editor's reverse geocoding. */
   qqMapKey: env.VITE_QQ_MAP_KEY ?? '',
-  /** Logistics-tracking service credentials. */
+  /**
+   * The logistics-tracking service's business id. Its key is a secret and never part of the app:
+   * it is the server's setting (CORVELA_KDN_APP_KEY), which signs the tracking requests itself.
+   */
   kdnBusinessId: env.VITE_KDN_BUSINESS_ID ?? '',
-  kdnAppKey: env.VITE_KDN_APP_KEY ?? '',
   /** The two footer lines of the user center: the operator's rights notice and its name. */
   footerRights: env.VITE_FOOTER_RIGHTS || 'Copyright © 2019-2026 Corvela 版权所有',
   footerCompany: env.VITE_FOOTER_COMPANY || 'Corvela商城运营中心',

@@ -52,11 +52,14 @@ export const authEndpoints = {
     top: { ...SignedIn, userId: Type.Integer() },
   }),
   /** Ends the session of the token sent; answers success whether or not the token was still live. */
-  'auth/logout': post({ auth: 'optional' }),
+  'auth/logout': post({ auth: 'none' }),
 }
 
 export const userEndpoints = {
-  /** The signed-in user's record; signed out (or with a dead token) a plain refusal, which the user center shows as the guest card. */
+  /**
+   * The signed-in user's record; a guest gets a plain refusal, which the user center shows as the
+   * guest card (a token that is no longer live is answered NEED_LOGIN, as every optional call does).
+   */
   'user/userInfo': get({ data: UserRecord, auth: 'optional' }),
   'user/addOrDelete': post({
     params: Type.Object({ goodsId: Id }),

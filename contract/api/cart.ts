@@ -71,10 +71,11 @@ export const cartEndpoints = {
     data: Type.Integer(),
     auth: 'required',
   }),
+  /** A guest's cart is empty (the cart tab opens for guests too). */
   'cart/myCart': get({
     params: Type.Object({ shopsId: ShopsId }),
     data: Type.Object(CartAnswer),
-    auth: 'required',
+    auth: 'optional',
   }),
   /** One line (`id`) or several (`cartIds`); `isChecked` is the state asked for. */
   'cart/checked': post({

@@ -1,7 +1,7 @@
 /** goods/*: goods lists and the goods screen. */
 import { Type } from 'typebox'
 import { get } from '../define'
-import { Id, LooseId, PageOf, Paging, SortType, Text } from '../fields'
+import { Id, LooseId, Money, PageOf, Paging, SortType, Text } from '../fields'
 import { CommentSummary, GoodsCard, GoodsDetail, IssueRecord, OneGoods } from '../records'
 import { BrandRecord, FilterCategory, NewGoodsBanner } from '../catalogue'
 
@@ -62,7 +62,13 @@ export const goodsEndpoints = {
   }),
   'goods/otherDetail': get({
     params: Type.Object({ goodsId: Id }),
-    data: Type.Object({ issue: Type.Array(IssueRecord), comment: CommentSummary, userHasCollect: Type.Integer() }),
+    data: Type.Object({
+      issue: Type.Array(IssueRecord),
+      comment: CommentSummary,
+      userHasCollect: Type.Integer(),
+      /** The mall's delivery rule, for the "运费" line: goods totals from `freeFrom` go free, others pay `fee`. */
+      shipping: Type.Object({ freeFrom: Money, fee: Money }),
+    }),
     auth: 'optional',
   }),
 }

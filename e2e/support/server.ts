@@ -11,6 +11,8 @@ import { join, resolve } from 'node:path'
 export interface RunningServer {
   url: string
   dataDir: string
+  /** The settings it was started with beside the port and data dir (e.g. its database address). */
+  env: Record<string, string>
   stop(): Promise<void>
 }
 
@@ -59,6 +61,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   return {
     url,
     dataDir,
+    env,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r))

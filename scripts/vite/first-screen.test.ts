@@ -30,6 +30,8 @@ describe('the first screen asked for by the page', () => {
     const tags = firstScreenTags(bundle, '/api/')
     expect(hrefs('modulepreload', tags)).toEqual(['./assets/index-home.js', './assets/swipe.js', './assets/loginState.js'])
     expect(hrefs('preload', tags).filter((h) => String(h).endsWith('.css'))).toEqual(['./assets/index-home.css', './assets/swipe.css'])
+    // In the mode of the stylesheet links that use them (and of the module preloads).
+    for (const t of tags.filter((x) => x.attrs?.rel !== 'preload' || x.attrs?.as !== 'fetch')) expect(t.attrs?.crossorigin, String(t.attrs?.href)).toBe(true)
     expect(tags.every((t) => t.injectTo === 'head')).toBe(true)
   })
 

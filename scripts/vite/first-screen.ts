@@ -43,7 +43,9 @@ export function firstScreenTags(bundle: Record<string, ChunkInfo> | undefined, a
   }
   visit(home)
   for (const file of scripts) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${file}`, crossorigin: true }, injectTo: 'head' })
-  for (const file of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${file}`, as: 'style' }, injectTo: 'head' })
+  // crossorigin as the stylesheet links Vite adds for the chunk ask for them: a preload in another
+  // mode does not match them, and the browser fetches every file a second time.
+  for (const file of styles) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${file}`, as: 'style', crossorigin: true }, injectTo: 'head' })
   return tags
 }
 

@@ -8,9 +8,10 @@ import { openDatabase } from './db/connection'
 import { migrateToLatest } from './db/migrations'
 import { seedDemoData } from './db/seed'
 import { loadSettings } from './settings'
+import { lastCodeSentTo } from './testing/outbox'
 
 describe('the request log', () => {
-  it('never holds tokens, passwords or query strings', async () => {
+  it('writes one line a request and never holds tokens, passwords, SMS codes or query strings', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'corvela-log-'))
     const lines: string[] = []
     const stream = new Writable({
@@ -32,9 +33,17 @@ describe('the request log', () => {
       const token = login.json().token as string
       await app.inject({ url: '/api/cart/goodsCount?secret=abc123', headers: { token, authorization: 'Bearer xyz', cookie: 'sid=s3cr3t' } })
       await app.inject({ url: '/api/test/boom', headers: { token } })
+      await app.inject({ method: 'POST', url: '/api/index/sendSmsCode', payload: { phone: '13912345678' } })
+      const code = lastCodeSentTo(dataDir, '13912345678')
       const log = lines.join('')
       expect(log).toContain('/api/cart/goodsCount')
-      for (const secret of [token, settings.demoPassword, 'abc123', 'xyz', 's3cr3t']) expect(log).not.toContain(secret)
+      for (const secret of [token, settings.demoPassword, 'abc123', 'xyz', 's3cr3t', `"${code}"`]) expect(log).not.toContain(secret)
+
+      // One line for each request, at the default level, with what it was answered.
+      const about = (path: string) => lines.map((l) => JSON.parse(l) as { msg: string; level: number; req?: { path: string }; res?: { statusCode: number } }).filter((l) => l.req?.path === path)
+      for (const [path, status] of [['/api/auth/loginByMobile', 200], ['/api/cart/goodsCount', 200], ['/api/index/sendSmsCode', 200]] as const) {
+        expect(about(path), path).toEqual([expect.objectContaining({ msg: 'request completed', level: 30, res: { statusCode: status } })])
+      }
     } finally {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })

@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import type { Db } from './db/connection'
 import { openMall } from './db/open'
 import { installAttemptLimits } from './http/attemptLimits'
@@ -11,6 +10,8 @@ import { connectionOptions, installStalledBodyAnswers } from './http/connectionF
 import { installValidation } from './http/validation'
 import { installErrorHandling } from './http/errors'
 import { installFormBody } from './http/formBody'
+import { installMetrics } from './http/metrics'
+import { installPressure } from './http/pressure'
 import { installSecurityHeaders } from './http/securityHeaders'
 import { installStaticFiles } from './http/staticFiles'
 import addressRoutes from './routes/address'
@@ -22,6 +23,7 @@ import categoryRoutes from './routes/category'
 import couponRoutes from './routes/coupon'
 import goodsRoutes from './routes/goods'
 import groupRoutes from './routes/group'
+import healthRoutes from './routes/health'
 import indexRoutes from './routes/index'
 import searchRoutes from './routes/search'
 import indexAccountRoutes from './routes/indexAccounts'
@@ -61,7 +63,7 @@ export interface AppOptions {
 const ROUTE_MODULES = [
   indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes,
   uploadRoutes, searchRoutes, brandRoutes, topicRoutes, addressRoutes, couponRoutes, orderRoutes, payRoutes,
-  orderProcessRoutes, shopsRoutes, ucenterRoutes,
+  orderProcessRoutes, healthRoutes, shopsRoutes, ucenterRoutes,
 ]
 
 export const API_PREFIX = '/api'
@@ -76,7 +78,10 @@ declare module 'fastify' {
   }
 }
 
-/** Logger settings: secrets in headers are redacted and only the path of a request is logged (never bodies). */
+/**
+ * Logger settings: secrets in headers are redacted and only the path of a request is logged
+ * (never its query or body). Each request is one line, written when it was answered (below).
+ */
 export function loggerOptions(level: string): FastifyServerOptions['logger'] {
   return {
     level,
@@ -90,14 +95,26 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
         path: req.url.split('?')[0],
         remoteAddress: req.ip,
       }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
+  }
+}
+
+/** One line a request, written when it was answered: what was asked (method and path), the status and the time taken. */
+class OneLineRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 10) / 10 }
+    if (error) reply.log.error({ ...line, err: error }, 'request errored')
+    else reply.log.info(line, 'request completed')
   }
 }
 
 export async function createApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options
   const db = options.db ?? (await openMall(':memory:', settings)).db
-  const uploadsDir = join(settings.dataDir, 'uploads')
+  const uploadsDir = settings.uploadsDir
   mkdirSync(uploadsDir, { recursive: true })
 
   const app = Fastify({
@@ -107,6 +124,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     ...connectionOptions(settings),
     // Behind a reverse proxy the client's address (which the attempt limits count) comes from X-Forwarded-For.
     trustProxy: settings.trustProxy,
+    logController: new OneLineRequestLog(),
   })
 
   const database = db
@@ -128,11 +146,13 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
 
   installSecurityHeaders(app, settings.customerService.companyUrl)
   installStalledBodyAnswers(app)
+  await installPressure(app, settings)
+  await installMetrics(app)
   installErrorHandling(app)
   installValidation(app)
   installFormBody(app)
   installAuth(app, db)
-  await installAttemptLimits(app, settings)
+  await installAttemptLimits(app, db, settings)
   startExpirySweep(app, db)
   await app.register(fastifyMultipart, { throwFileSizeLimit: false, limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
   await installStaticFiles(app, { uploadsDir, distDir: settings.distDir })

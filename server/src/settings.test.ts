@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { DEFAULTS, loadSettings, SettingsError } from './settings'
 
 describe('loadSettings', () => {
+  it('keeps the parcel-tracking account on the server, both parts or none', () => {
+    expect(loadSettings({ CORVELA_KDN_BUSINESS_ID: ' 1688 ', CORVELA_KDN_APP_KEY: 'k-secret' }, '/srv').tracking).toEqual({ businessId: '1688', appKey: 'k-secret' })
+    expect(() => loadSettings({ CORVELA_KDN_APP_KEY: 'k-secret' }, '/srv')).toThrow(SettingsError)
+    expect(() => loadSettings({ CORVELA_KDN_BUSINESS_ID: '1688' }, '/srv')).toThrow(SettingsError)
+  })
+
   it('uses the documented defaults, resolving folders against the working folder', () => {
     const s = loadSettings({}, '/srv/corvela')
     expect(s).toEqual({
@@ -31,6 +37,19 @@ describe('loadSettings', () => {
       attemptsPerNumber: 10,
       attemptsPerAddress: 100,
       trustProxy: false,
+      databaseUrl: null,
+      databasePoolSize: 10,
+      workers: 1,
+      uploadsDir: '/srv/corvela/data/uploads',
+      metricsPort: null,
+      metricsHost: '127.0.0.1',
+      metricsToken: null,
+      maxEventLoopDelayMs: 1000,
+      maxEventLoopUtilization: 0,
+      maxHeapUsedBytes: 0,
+      maxRssBytes: 0,
+      pressureSampleMs: 1000,
+      tracking: null,
       customerService: { kefuUrl: '', kefuCorpId: '', companyUrl: '', feedbackPerDay: 10 },
     })
     expect(s.uploadMaxBytes).toBe(DEFAULTS.uploadMaxBytes)
@@ -64,6 +83,18 @@ describe('loadSettings', () => {
         CORVELA_LOGIN_LIMIT_PER_NUMBER: '5',
         CORVELA_LOGIN_LIMIT_PER_ADDRESS: '50',
         CORVELA_TRUST_PROXY: '1',
+        CORVELA_DATABASE_URL: 'postgres://mall:secret@db.internal:5432/corvela',
+        CORVELA_DATABASE_POOL: '20',
+        CORVELA_WORKERS: '4',
+        CORVELA_UPLOADS_DIR: '/mnt/shared/uploads',
+        CORVELA_METRICS_PORT: '9464',
+        CORVELA_METRICS_HOST: '0.0.0.0',
+        CORVELA_METRICS_TOKEN: 'scrape-token',
+        CORVELA_MAX_EVENT_LOOP_DELAY_MS: '200',
+        CORVELA_MAX_EVENT_LOOP_UTILIZATION: '0.98',
+        CORVELA_MAX_HEAP_BYTES: '1000000000',
+        CORVELA_MAX_RSS_BYTES: '2000000000',
+        CORVELA_PRESSURE_SAMPLE_MS: '250',
         CORVELA_KEFU_URL: 'https://work.weixin.example/kfid/kf01',
         CORVELA_KEFU_CORP_ID: 'ww0corvela',
         CORVELA_COMPANY_URL: 'https://about.corvela.example/company',
@@ -97,6 +128,18 @@ describe('loadSettings', () => {
       attemptsPerNumber: 5,
       attemptsPerAddress: 50,
       trustProxy: true,
+      databaseUrl: 'postgres://mall:secret@db.internal:5432/corvela',
+      databasePoolSize: 20,
+      workers: 4,
+      uploadsDir: '/mnt/shared/uploads',
+      metricsPort: 9464,
+      metricsHost: '0.0.0.0',
+      metricsToken: 'scrape-token',
+      maxEventLoopDelayMs: 200,
+      maxEventLoopUtilization: 0.98,
+      maxHeapUsedBytes: 1_000_000_000,
+      maxRssBytes: 2_000_000_000,
+      pressureSampleMs: 250,
       customerService: {
         kefuUrl: 'https://work.weixin.example/kfid/kf01',
         kefuCorpId: 'ww0corvela',
@@ -104,6 +147,25 @@ describe('loadSettings', () => {
         feedbackPerDay: 3,
       },
     })
+  })
+
+  it('refuses several processes on SQLite, saying what to set', () => {
+    expect(() => loadSettings({ CORVELA_WORKERS: '4' }, '/srv')).toThrow(
+      'CORVELA_WORKERS=4 needs PostgreSQL: SQLite serves the mall from one process; set CORVELA_DATABASE_URL, or leave CORVELA_WORKERS at 1',
+    )
+  })
+
+  it('never repeats a database address it refuses (it may hold a password)', () => {
+    for (const value of ['mysql://root:hunter2@db/mall', 'postgres://root:hunter2@db/mall with spaces']) {
+      let message = ''
+      try {
+        loadSettings({ CORVELA_DATABASE_URL: value }, '/srv')
+      } catch (err) {
+        message = (err as Error).message
+      }
+      expect(message).toMatch(/^CORVELA_DATABASE_URL /)
+      expect(message).not.toContain('hunter2')
+    }
   })
 
   it.each([
@@ -129,6 +191,12 @@ describe('loadSettings', () => {
     ['CORVELA_PAYMENT_MINUTES', '0'],
     ['CORVELA_SHIPPING_FEE_FEN', '-1'],
     ['CORVELA_PAY_SANDBOX', 'yes'],
+    ['CORVELA_WORKERS', '0'],
+    ['CORVELA_DATABASE_POOL', '1'],
+    ['CORVELA_METRICS_PORT', 'nine'],
+    ['CORVELA_MAX_EVENT_LOOP_UTILIZATION', '1.5'],
+    ['CORVELA_MAX_EVENT_LOOP_UTILIZATION', '-0.1'],
+    ['CORVELA_PRESSURE_SAMPLE_MS', '10'],
     ['CORVELA_KEFU_URL', 'weixin://kefu'],
     ['CORVELA_COMPANY_URL', 'about.corvela.example'],
     ['CORVELA_COMPANY_URL', 'javascript:alert(1)'],

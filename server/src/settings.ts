@@ -6,8 +6,38 @@ export interface Settings {
   port: number
   /** Address to bind. `HOST`, default 0.0.0.0. */
   host: string
-  /** Folder holding corvela.db and uploads/. `CORVELA_DATA_DIR`, default ./data. */
+  /** Folder holding corvela.db, uploads/ and the SMS sandbox's outbox. `CORVELA_DATA_DIR`, default ./data. */
   dataDir: string
+  /**
+   * The PostgreSQL database the mall runs on (`postgres://user:password@host:port/name`);
+   * null: SQLite in `<dataDir>/corvela.db`. `CORVELA_DATABASE_URL`.
+   */
+  databaseUrl: string | null
+  /** PostgreSQL connections per server process. `CORVELA_DATABASE_POOL`, default 10. */
+  databasePoolSize: number
+  /** Server processes on the one port (PostgreSQL only). `CORVELA_WORKERS`, default 1. */
+  workers: number
+  /**
+   * Where uploads and the demo pictures are stored and served from; every server process
+   * shares it. `CORVELA_UPLOADS_DIR`, default `<dataDir>/uploads`.
+   */
+  uploadsDir: string
+  /** Port of the Prometheus metrics (`/metrics`); null: none. `CORVELA_METRICS_PORT`. */
+  metricsPort: number | null
+  /** Address the metrics listen on. `CORVELA_METRICS_HOST`, default 127.0.0.1. */
+  metricsHost: string
+  /** When set, `/metrics` asks for `Authorization: Bearer <token>`. `CORVELA_METRICS_TOKEN`. */
+  metricsToken: string | null
+  /** Overload: answer 503 while the event loop lags more than this (ms); 0: never. `CORVELA_MAX_EVENT_LOOP_DELAY_MS`, default 1000. */
+  maxEventLoopDelayMs: number
+  /** Overload: answer 503 while the event loop is busier than this share (0..1); 0: never. `CORVELA_MAX_EVENT_LOOP_UTILIZATION`, default 0. */
+  maxEventLoopUtilization: number
+  /** Overload: answer 503 while the heap holds more than this (bytes); 0: never. `CORVELA_MAX_HEAP_BYTES`, default 0. */
+  maxHeapUsedBytes: number
+  /** Overload: answer 503 while the process holds more than this (bytes); 0: never. `CORVELA_MAX_RSS_BYTES`, default 0. */
+  maxRssBytes: number
+  /** How often the load is measured, in ms (at least 50). `CORVELA_PRESSURE_SAMPLE_MS`, default 1000. */
+  pressureSampleMs: number
   /**
    * Origin that complete addresses (pictures, uploads) start with, without a trailing slash.
    * `CORVELA_PUBLIC_URL`; when unset the request's own protocol and host are used.
@@ -60,6 +90,12 @@ export interface Settings {
   attemptsPerAddress: number
   /** Take the client address from X-Forwarded-For (behind a reverse proxy). `CORVELA_TRUST_PROXY`, default 0. */
   trustProxy: boolean
+  /**
+   * The parcel-tracking service's account: `CORVELA_KDN_BUSINESS_ID` and `CORVELA_KDN_APP_KEY`,
+   * both or none (null). The key signs the server's requests to the service; it stays on the
+   * server and is never sent to the app, logged or answered.
+   */
+  tracking: { businessId: string; appKey: string } | null
   /** Where customer service and the company page live, and how much feedback a shopper may send. */
   customerService: CustomerServiceSettings
 }
@@ -129,6 +165,11 @@ export const DEFAULTS = {
   attemptsPerNumber: 10,
   attemptsPerAddress: 100,
   trustProxy: false,
+  databasePoolSize: 10,
+  workers: 1,
+  metricsHost: '127.0.0.1',
+  maxEventLoopDelayMs: 1000,
+  pressureSampleMs: 1000,
   feedbackPerDay: 10,
 }
 
@@ -227,6 +268,32 @@ export function databaseFileOf(settings: Pick<Settings, 'dataDir'>): string {
   return join(settings.dataDir, 'corvela.db')
 }
 
+/** Where the mall's database is: the PostgreSQL address when one is set, else the SQLite file. */
+export function databaseOf(settings: Pick<Settings, 'dataDir' | 'databaseUrl'>): string {
+  return settings.databaseUrl ?? databaseFileOf(settings)
+}
+
+function databaseUrl(env: Env): string | null {
+  const raw = text(env, 'CORVELA_DATABASE_URL')
+  if (raw === undefined) return null
+  // Never echo the address: it may carry a password.
+  if (!/^postgres(ql)?:\/\/[^\s]+$/i.test(raw)) throw new SettingsError('CORVELA_DATABASE_URL must be a postgres:// (or postgresql://) address')
+  try {
+    new URL(raw)
+  } catch {
+    throw new SettingsError('CORVELA_DATABASE_URL is not a valid address')
+  }
+  return raw
+}
+
+function share(env: Env, name: string): number {
+  const raw = text(env, name)
+  if (raw === undefined) return 0
+  const value = Number(raw)
+  if (!/^\d*\.?\d+$/.test(raw) || value > 1) throw new SettingsError(`${name} must be a number from 0 to 1, got "${raw}"`)
+  return value
+}
+
 /** Reads the settings from `env`; relative folders are resolved against `cwd`. Throws SettingsError on bad values. */
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const logLevel = (text(env, 'LOG_LEVEL') ?? DEFAULTS.logLevel).toLowerCase()
@@ -237,10 +304,30 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
   if (!/^1\d{10}$/.test(demoMobile)) throw new SettingsError(`CORVELA_DEMO_MOBILE must be an 11-digit mobile number, got "${demoMobile}"`)
   const demoPassword = env.CORVELA_DEMO_PASSWORD ?? DEFAULTS.demoPassword
   if (demoPassword.length < 6) throw new SettingsError('CORVELA_DEMO_PASSWORD must have at least 6 characters')
+  const dataDir = resolve(cwd, text(env, 'CORVELA_DATA_DIR') ?? DEFAULTS.dataDir)
+  const url = databaseUrl(env)
+  const workers = integer(env, 'CORVELA_WORKERS', DEFAULTS.workers, 1, 256)
+  if (workers > 1 && url === null) {
+    throw new SettingsError(`CORVELA_WORKERS=${workers} needs PostgreSQL: SQLite serves the mall from one process; set CORVELA_DATABASE_URL, or leave CORVELA_WORKERS at 1`)
+  }
+  const metricsPort = text(env, 'CORVELA_METRICS_PORT') === undefined ? null : integer(env, 'CORVELA_METRICS_PORT', 0, 0, 65535)
   return {
     port: integer(env, 'PORT', DEFAULTS.port, 0, 65535),
     host: text(env, 'HOST') ?? DEFAULTS.host,
-    dataDir: resolve(cwd, text(env, 'CORVELA_DATA_DIR') ?? DEFAULTS.dataDir),
+    dataDir,
+    databaseUrl: url,
+    databasePoolSize: integer(env, 'CORVELA_DATABASE_POOL', DEFAULTS.databasePoolSize, 2, 1000),
+    workers,
+    uploadsDir: resolve(cwd, text(env, 'CORVELA_UPLOADS_DIR') ?? join(dataDir, 'uploads')),
+    metricsPort,
+    metricsHost: text(env, 'CORVELA_METRICS_HOST') ?? DEFAULTS.metricsHost,
+    metricsToken: text(env, 'CORVELA_METRICS_TOKEN') ?? null,
+    maxEventLoopDelayMs: integer(env, 'CORVELA_MAX_EVENT_LOOP_DELAY_MS', DEFAULTS.maxEventLoopDelayMs, 0, HOUR_MS),
+    maxEventLoopUtilization: share(env, 'CORVELA_MAX_EVENT_LOOP_UTILIZATION'),
+    maxHeapUsedBytes: integer(env, 'CORVELA_MAX_HEAP_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
+    maxRssBytes: integer(env, 'CORVELA_MAX_RSS_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
+    // The event loop's delay is sampled every 10 ms: a window needs several samples.
+    pressureSampleMs: integer(env, 'CORVELA_PRESSURE_SAMPLE_MS', DEFAULTS.pressureSampleMs, 50, 60_000),
     publicUrl: publicUrl(env),
     distDir: resolve(cwd, text(env, 'CORVELA_DIST_DIR') ?? DEFAULTS.distDir),
     demoMobile,
@@ -261,8 +348,17 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     attemptsPerNumber: integer(env, 'CORVELA_LOGIN_LIMIT_PER_NUMBER', DEFAULTS.attemptsPerNumber, 1, 100_000),
     attemptsPerAddress: integer(env, 'CORVELA_LOGIN_LIMIT_PER_ADDRESS', DEFAULTS.attemptsPerAddress, 1, 1_000_000),
     trustProxy: flag(env, 'CORVELA_TRUST_PROXY', DEFAULTS.trustProxy),
+    tracking: tracking(env),
     customerService: customerService(env),
   }
+}
+
+function tracking(env: Env): Settings['tracking'] {
+  const businessId = text(env, 'CORVELA_KDN_BUSINESS_ID')
+  const appKey = text(env, 'CORVELA_KDN_APP_KEY')
+  if (!businessId && !appKey) return null
+  if (!businessId || !appKey) throw new SettingsError('CORVELA_KDN_BUSINESS_ID and CORVELA_KDN_APP_KEY are set together')
+  return { businessId, appKey }
 }
 
 const HOUR_MS = 3_600_000

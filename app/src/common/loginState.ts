@@ -40,6 +40,13 @@ export function saveLogin(login: { token: string; userId: string | number; userI
   setStorageSync(StorageKey.userId, login.userId)
 }
 
+/** Forgets the login (the three login keys), as when the server says the stored token is no longer valid. */
+export function forgetLogin(): void {
+  removeStorageSync(StorageKey.token)
+  removeStorageSync(StorageKey.userId)
+  removeStorageSync(StorageKey.userInfo)
+}
+
 /** Records the screen a sign-in started from should come back to. */
 export function recordNavUrl(route: string): void {
   setStorageSync(StorageKey.navUrl, route)

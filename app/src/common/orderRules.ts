@@ -64,6 +64,9 @@ export const isShopOrder = (o: OrderLike): boolean => Number(o.orderType) === Or
  * Seconds left to pay, for an order that counts down: unpaid (status exactly 0) with pay
  * status 1 or 2. Other orders get none (undefined) and show no countdown.
  */
+/** An order id the server does not know (or cannot read): the screens show "订单不存在". */
+export const isMissingOrder = (refusal: { code: number }): boolean => refusal.code === 404 || refusal.code === 400
+
 export function totalSecondOf(o: OrderLike, now: number = Date.now()): number | undefined {
   const payStatus = Number(o.payStatus)
   if (o.orderStatus !== 0 || (payStatus !== 1 && payStatus !== 2)) return undefined
@@ -92,6 +95,8 @@ export const BUTTON_TEXT: Record<OrderButton, string> = {
 
 /** Statuses in which a mall order offers no refund from the list. */
 const NO_REFUND = new Set([0, 101, 301, 401, 402, 406, 412])
+/** The pay status of an order that was paid (and not refunded). */
+const PAID = 2
 
 const confirmOffered = (h: Partial<HandleOption> | undefined) => h?.confirm === true
 const commentOffered = (o: OrderLike) => Number(o.handleOption?.comment) === 1 && Number(o.commentCount ?? 0) === 0
@@ -103,7 +108,8 @@ export function listButtons(o: OrderLike): OrderButton[] {
   const out: OrderButton[] = []
   if (hasCarrier(o)) out.push('logistics')
   if (o.orderStatus === 0) out.push('pay', 'cancel')
-  if (Number(o.orderType) === OrderTypes.mall && typeof o.orderStatus === 'number' && !NO_REFUND.has(o.orderStatus)) out.push('refund')
+  // Only money that was paid can be refunded: an order that expired or closed unpaid offers none.
+  if (Number(o.orderType) === OrderTypes.mall && typeof o.orderStatus === 'number' && !NO_REFUND.has(o.orderStatus) && Number(o.payStatus) === PAID) out.push('refund')
   if (confirmOffered(o.handleOption)) out.push('confirm')
   if (commentOffered(o)) out.push('comment')
   if (hasComments(o)) out.push('viewComments')

@@ -3,6 +3,7 @@
  * Pay ends on the result screen, the balance on the user center (or the recharge screen when
  * it is too low).
  */
+import { Codes } from '@contract/envelope'
 import { navigateTo, redirectTo, showModal, switchTab } from '@/shell'
 import { request } from './service'
 import { toast } from './toast'
@@ -26,16 +27,17 @@ export async function payByWeixin(orderId: string | number): Promise<void> {
 
 /** The balance: "支付成功" and the user center; too low (code 300), the offer to recharge. */
 export async function payByBalance(orderId: string | number): Promise<void> {
-  const answer = await request('pay/buyByYue', { fromType: getFromType(), orderId: Number(orderId) }, 'POST')
+  // Too low a balance has its own dialog; any other refusal shows its `msg`.
+  const answer = await request('pay/buyByYue', { fromType: getFromType(), orderId: Number(orderId) }, {
+    quiet: (refusal) => refusal.code === Codes.BALANCE_LOW,
+  })
   if (answer.code === 0) {
     toast('支付成功')
     await new Promise((r) => setTimeout(r, PAID_DELAY_MS))
     await switchTab(USER_CENTER_ROUTE).catch(noop)
-  } else if (answer.code === 300) {
+  } else if (answer.code === Codes.BALANCE_LOW) {
     const choice = await showModal({ title: answer.msg, content: '是否充值？' })
     if (choice.confirm) await navigateTo(RECHARGE_ROUTE).catch(noop)
     else await switchTab(USER_CENTER_ROUTE).catch(noop)
-  } else {
-    toast(answer.msg)
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AnswerOf } from '@contract/endpoints'
 import { FakeMall, mountScreen, resetScreens } from '@test-support/screen'
-import { setPaymentProvider } from '@/shell'
+import { PAYMENT_CANCELLED, isPaymentCancelled, setPaymentProvider } from '@/shell'
 import { sandboxCashier } from '@/components/sandboxCashier'
 import { CONFIRM_TRIES, payOrder } from './payment'
 
@@ -27,8 +27,8 @@ describe('payOrder', () => {
   it('rejects a cancelled payment with "requestPayment:fail cancel" and never asks whether it was paid', async () => {
     const mall = new FakeMall()
     await withMall(mall)
-    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) })
-    await expect(payOrder(5)).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: PAYMENT_CANCELLED }) })
+    await expect(payOrder(5)).rejects.toEqual({ errMsg: PAYMENT_CANCELLED })
     expect(mall.callsTo('pay/query')).toEqual([])
   })
 
@@ -99,7 +99,8 @@ describe('the sandbox cashier', () => {
     expect(sheet.textContent).toContain('微信支付沙箱')
     expect(sheet.textContent).toContain('￥12.50')
     button('取消付款')!.click()
-    await expect(paying).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    await expect(paying).rejects.toEqual({ errMsg: PAYMENT_CANCELLED })
+    expect(isPaymentCancelled(await paying.catch((e: unknown) => e))).toBe(true)
     expect(mall.callsTo('pay/sandboxConfirm')).toEqual([])
   })
 

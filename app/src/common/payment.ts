@@ -30,8 +30,9 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 async function confirmPaid(orderId: number | string): Promise<AnswerOf<'pay/query'>> {
   for (let attempt = 0; attempt < CONFIRM_TRIES; attempt++) {
     if (attempt > 0) await wait(CONFIRM_INTERVAL_MS)
-    const answer = await request('pay/query', { orderId }).catch(() => null)
-    if (answer?.code === 0 && answer.data?.paid) return answer
+    // The failure view shows what went wrong, so no refusal is toasted on the way.
+    const answer = await request('pay/query', { orderId }, { quiet: true }).catch(() => null)
+    if (answer?.code === 0 && answer.data.paid) return answer
     // An answer that is not a "not yet" (another shopper's order, a closed one) will not change.
     if (answer && answer.code !== 0) throw fail(answer.msg)
   }
@@ -41,11 +42,11 @@ async function confirmPaid(orderId: number | string): Promise<AnswerOf<'pay/quer
 export async function payOrder(orderId: number | string): Promise<AnswerOf<'pay/query'>> {
   let opened: AnswerOf<'pay/prepay'>
   try {
-    opened = await request('pay/prepay', { orderId, tradeType: isWeixin() ? 'JSAPI' : 'SANDBOX' }, 'POST')
+    opened = await request('pay/prepay', { orderId, tradeType: isWeixin() ? 'JSAPI' : 'SANDBOX' }, { quiet: true })
   } catch (err) {
     throw failureOf(err)
   }
-  if (opened.code !== 0 || !opened.data) throw fail(opened.msg || '发起支付失败')
+  if (opened.code !== 0) throw fail(opened.msg || '发起支付失败')
   if (!opened.data.paid) {
     try {
       await requestPayment({ ...opened.data })

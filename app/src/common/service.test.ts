@@ -9,6 +9,8 @@ const shell = vi.hoisted(() => {
     answer: { statusCode: 200, data: { code: 0, msg: '' } as unknown } as { statusCode: number; data: unknown } | Error,
     pages: [{ route: '/pages/index/index' }] as { route: string }[],
     navigateTo: vi.fn(async (_url: string) => undefined),
+    /** Answers by token sent, when set (the token's own answer, else `answer`). */
+    byToken: null as Record<string, { statusCode: number; data: unknown }> | null,
     showToast: vi.fn(),
     platform: 'android',
     model: 'Pixel 8',
@@ -30,7 +32,7 @@ vi.mock('@/shell', () => ({
   request: vi.fn(async (opts: { url: string; method: string; data: unknown; header: Record<string, string> }) => {
     shell.sent.push(opts)
     if (shell.answer instanceof Error) throw shell.answer
-    return shell.answer
+    return shell.byToken?.[opts.header?.token ?? ''] ?? shell.answer
   }),
 }))
 
@@ -46,7 +48,10 @@ beforeEach(() => {
   shell.pages = [{ route: '/pages/index/index' }]
   shell.navigateTo.mockClear()
   shell.showToast.mockClear()
+  shell.byToken = null
 })
+
+const toasts = () => shell.showToast.mock.calls.map(([t]) => (t as { title: string }).title)
 
 describe('request', () => {
   it('hands GET parameters to the transport with the stored token', async () => {
@@ -59,16 +64,24 @@ describe('request', () => {
     expect(call.header).toEqual({ token: 'tok-1' })
   })
 
-  it.each([
-    ['POST', undefined, 'application/json'],
-    ['post', 'application/json', 'application/json'],
-    ['POST', 'application/x-www-form-urlencoded', 'application/x-www-form-urlencoded'],
-  ] as const)('sends %s bodies with the content type %s → %s for the transport to encode', async (method, type, expectedType) => {
+  it('sends every path of the contract with its declared method, a POST body as JSON (or form fields when asked)', async () => {
+    const { endpoints } = await import('@contract/endpoints')
+    for (const [path, e] of Object.entries(endpoints)) {
+      shell.sent.length = 0
+      await request(path as 'goods/list', {})
+      expect(shell.sent[0].method, path).toBe(e.method)
+      if (e.method === 'POST') expect(shell.sent[0].header['content-type'], path).toBe('application/json')
+    }
+    shell.sent.length = 0
     const body = { goodsId: 1, skuId: 3, number: 2 }
-    await request('cart/add', body, method, type)
-    expect(shell.sent[0].method).toBe('POST')
-    expect(shell.sent[0].header['content-type']).toBe(expectedType)
-    expect(shell.sent[0].data).toEqual(body)
+    await request('cart/add', body, { form: true })
+    expect(shell.sent[0]).toMatchObject({ method: 'POST', data: body, header: { 'content-type': 'application/x-www-form-urlencoded' } })
+  })
+
+  it('puts the id of a path that ends in one into the path, not into the params', async () => {
+    // No endpoint of the contract ends in an id yet; the path's form is what counts.
+    await (request as (path: string, params: object) => Promise<unknown>)('news/info/:id', { id: 'a/12', preview: 1 })
+    expect(shell.sent[0]).toMatchObject({ method: 'GET', url: `${location.origin}/api/news/info/a%2F12`, data: { preview: 1 } })
   })
 
   it('sends an empty token when signed out', async () => {
@@ -76,21 +89,39 @@ describe('request', () => {
     expect(shell.sent[0].header.token).toBe('')
   })
 
-  it('resolves with the whole envelope whatever its code', async () => {
-    shell.answer = { statusCode: 200, data: { code: 1, msg: '库存不足', cartTotal: { goodsCount: 2 } } }
-    await expect(request('cart/add', { goodsId: 1, skuId: 1, number: 1 }, 'POST')).resolves.toEqual({ code: 1, msg: '库存不足', cartTotal: { goodsCount: 2 } })
+  it('resolves with a refusal after showing its msg, unless the call is quiet', async () => {
+    shell.answer = { statusCode: 200, data: { code: 1, msg: '库存不足' } }
+    await expect(request('cart/add', { goodsId: 1, skuId: 1, number: 1 })).resolves.toEqual({ code: 1, msg: '库存不足' })
+    expect(toasts()).toEqual(['库存不足'])
+    await request('cart/add', { goodsId: 1, skuId: 1, number: 1 }, { quiet: true })
+    await request('cart/add', { goodsId: 1, skuId: 1, number: 1 }, { quiet: (r) => r.code === 1 })
+    await request('cart/add', { goodsId: 1, skuId: 1, number: 1 }, { quiet: (r) => r.code === 300 })
+    expect(toasts()).toEqual(['库存不足', '库存不足'])
     expect(shell.navigateTo).not.toHaveBeenCalled()
   })
 
-  it('opens the sign-in choice screen once when the server needs a signed-in user', async () => {
+  it('shows nothing for a success', async () => {
+    shell.answer = { statusCode: 200, data: { code: 0, msg: '添加成功', cartList: [], cartTotal: {} } }
+    expect(await request('cart/add', { goodsId: 1, skuId: 1, number: 1 })).toMatchObject({ code: 0 })
+    expect(toasts()).toEqual([])
+  })
+
+  it('reads a code it does not know as a plain refusal', async () => {
+    shell.answer = { statusCode: 200, data: { code: 7, msg: '活动太火爆' } }
+    expect(await request('goods/list')).toEqual({ code: 1, msg: '活动太火爆' })
+    expect(toasts()).toEqual(['活动太火爆'])
+  })
+
+  it('opens the sign-in choice screen once when the server needs a signed-in user, with no toast', async () => {
     shell.answer = { statusCode: 401, data: { code: 401, msg: '请先登录' } }
-    const answer = await request('user/addOrDelete', { goodsId: 1 }, 'POST')
+    const answer = await request('user/addOrDelete', { goodsId: 1 })
     expect(answer).toMatchObject({ code: 401 })
     expect(shell.navigateTo).toHaveBeenCalledWith('/pages/auth/btnAuth/btnAuth')
     await Promise.resolve()
     shell.pages = [{ route: '/pages/index/index' }, { route: '/pages/auth/btnAuth/btnAuth' }]
-    await request('user/addOrDelete', { goodsId: 1 }, 'POST')
+    await request('user/addOrDelete', { goodsId: 1 })
     expect(shell.navigateTo).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
   })
 
   it('opens one sign-in screen for several 401 answers that arrive together', async () => {
@@ -98,12 +129,48 @@ describe('request', () => {
     let finish: () => void = () => undefined
     shell.navigateTo.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))))
     await Promise.all([
-      request('user/addOrDelete', { goodsId: 1 }, 'POST'),
-      request('cart/add', { goodsId: 1, skuId: 1, number: 1 }, 'POST'),
-      request('cart/goodsCount'),
+      request('user/addOrDelete', { goodsId: 1 }),
+      request('cart/add', { goodsId: 1, skuId: 1, number: 1 }),
+      request('order/list'),
     ])
     expect(shell.navigateTo).toHaveBeenCalledTimes(1)
     finish()
+  })
+
+  it('forgets a token the server no longer takes, once, and asks a guest\'s call again as a guest', async () => {
+    saveLogin({ token: 'dead', userId: 7, userInfo: { id: 7 } as never })
+    shell.storage.set('navUrl', '/pages/cart/cart')
+    shell.byToken = {
+      dead: { statusCode: 401, data: { code: 401, msg: '请先登录' } },
+      '': { statusCode: 200, data: { code: 0, msg: '', data: { cartList: [], cartTotal: { goodsCount: 0 } } } },
+    }
+    const [cart, count] = await Promise.all([request('cart/myCart'), request('cart/goodsCount', { userId: 7 })])
+    expect(cart).toMatchObject({ code: 0, data: { cartList: [] } })
+    expect(count).toMatchObject({ code: 0 })
+    expect(shell.sent.map((c) => `${c.url.split('/api/')[1]} ${c.header.token}`)).toEqual([
+      'cart/myCart dead', 'cart/goodsCount dead', 'cart/myCart ', 'cart/goodsCount ',
+    ])
+    expect(isSignedIn()).toBe(false)
+    expect(shell.storage.has('userId') || shell.storage.has('userInfo')).toBe(false)
+    expect(shell.storage.get('navUrl')).toBe('/pages/cart/cart')
+    // A guest's call is no reason to sign in.
+    expect(shell.navigateTo).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+  })
+
+  it('keeps a newer sign-in when an old token\'s refusal arrives after it', async () => {
+    saveLogin({ token: 'old', userId: 7, userInfo: { id: 7 } as never })
+    let answer: (v: { statusCode: number; data: unknown }) => void = () => undefined
+    const { request: send } = await import('@/shell')
+    vi.mocked(send).mockImplementationOnce(async (opts) => {
+      shell.sent.push(opts as never)
+      return new Promise((r) => (answer = r))
+    })
+    const pending = request('order/list')
+    saveLogin({ token: 'new', userId: 7, userInfo: { id: 7 } as never })
+    answer({ statusCode: 401, data: { code: 401, msg: '请先登录' } })
+    await pending
+    expect(shell.storage.get('token')).toBe('new')
   })
 
   it('turns a body that is not an envelope into a refusal', async () => {

@@ -3,25 +3,32 @@
  * address, the stored token and uploads. It is typed by the contract: the path decides what
  * the call sends and what its answer holds.
  */
-import type { AnswerOf, EndpointPath, MethodOf, ParamsOf } from '@contract/endpoints'
+import type { AnswerOf, EndpointPath, ParamsOf, Refusal } from '@contract/endpoints'
 import { Codes } from '@contract/envelope'
+import { POST_PATHS } from 'virtual:contract-routes'
 import { getCurrentPages, getStorageSync, navigateTo, request as send, uploadFile as sendFile } from '@/shell'
 import { settings } from '@/settings'
 import { AUTH_ROUTE } from './routes'
-import { StorageKey } from './loginState'
+import { StorageKey, forgetLogin } from './loginState'
 import { toast } from './toast'
 
-export type ContentType = 'application/json' | 'application/x-www-form-urlencoded'
+export type { Refusal }
 
-/** The method a caller names; a POST endpoint must be called with it, a GET endpoint may name it. */
-type MethodArg<P extends EndpointPath> = MethodOf<P> extends 'POST' ? 'POST' | 'post' : 'GET' | 'get'
+export interface RequestOptions {
+  /**
+   * The screen reacts to a refusal itself (a dialog, a redirect, a text of its own), or the
+   * refusal is not the shopper's business: its `msg` is not shown. `true` for every refusal, or
+   * a test of the refusal. Without it a refusal's `msg` shows as a toast.
+   */
+  quiet?: boolean | ((refusal: Refusal) => boolean)
+  /** A POST sent as form fields ("application/x-www-form-urlencoded") instead of JSON. */
+  form?: boolean
+}
 
 /** The params may be left out when every one of them is optional. */
-type RequestArgs<P extends EndpointPath> = MethodOf<P> extends 'POST'
-  ? [params: ParamsOf<P>, method: MethodArg<P>, contentType?: ContentType]
-  : Record<string, never> extends ParamsOf<P>
-    ? [params?: ParamsOf<P>, method?: MethodArg<P>]
-    : [params: ParamsOf<P>, method?: MethodArg<P>]
+type RequestArgs<P extends EndpointPath> = Record<string, never> extends ParamsOf<P>
+  ? [params?: ParamsOf<P>, options?: RequestOptions]
+  : [params: ParamsOf<P>, options?: RequestOptions]
 
 /** The server's base address, ending in "/". */
 export function interfaceUrl(): string {
@@ -37,6 +44,8 @@ export function getToken(): string {
 function isEnvelope(value: unknown): value is { code: number; msg: string } {
   return typeof value === 'object' && value !== null && typeof (value as { code?: unknown }).code === 'number'
 }
+
+const KNOWN_CODES: readonly number[] = Object.values(Codes)
 
 let signInOpening: Promise<void> | null = null
 
@@ -55,34 +64,59 @@ function openSignIn(): void {
 }
 
 /**
- * Calls the mall server and resolves with the whole answer envelope whatever its `code`.
- * GET params travel in the query, POST params as JSON unless a form body is asked for; the
- * shell's transport encodes both. A transport failure shows one toast and rejects, so the
- * calling screen stays as it was.
+ * Calls the mall server. The path decides the method (the contract's), what is sent and what
+ * the answer holds; a path declared `area/action/:id` takes `id` from the params into the path.
+ * GET params travel in the query, POST params as JSON (or form fields). It resolves with the
+ * answer: a success, or a refusal whose `msg` has been shown unless the call is `quiet`.
+ *
+ * - A refusal code the app does not know reads as `FAIL`; a body that is not an answer at all
+ *   (a proxy's error page) as a server fault.
+ * - NEED_LOGIN for a token that was sent: the token is no longer valid, so the login keys are
+ *   cleared (once, while they still hold that token) and the call is asked again as a guest. A
+ *   call a guest may make then answers as for a guest; any other answers NEED_LOGIN again, which
+ *   opens the sign-in choice screen.
+ * - A transport failure shows one toast and rejects, so the calling screen stays as it was.
  */
 export async function request<P extends EndpointPath>(path: P, ...args: RequestArgs<P>): Promise<AnswerOf<P>> {
-  const [params, method, contentType] = args as [Record<string, unknown> | undefined, string | undefined, ContentType | undefined]
-  const verb = (method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
-  const header: Record<string, string> = { token: getToken() }
-  if (verb === 'POST') header['content-type'] = contentType ?? 'application/json'
-  const data = verb === 'POST' ? (params ?? {}) : params
+  const [params, options = {}] = args as [Record<string, unknown> | undefined, RequestOptions | undefined]
+  const post = POST_PATHS.includes(` ${path} `)
+  let url: string = path
+  let data = params
+  if (url.endsWith('/:id')) {
+    const { id, ...rest } = params ?? {}
+    url = url.slice(0, -3) + encodeURIComponent(String(id ?? ''))
+    data = rest
+  }
+  if (post) data ??= {}
+  const token = getToken()
+
+  const ask = async (token: string): Promise<unknown> => {
+    const header: Record<string, string> = { token }
+    if (post) header['content-type'] = options.form ? 'application/x-www-form-urlencoded' : 'application/json'
+    const fresh = async () => (await send({ url: interfaceUrl() + url, method: post ? 'POST' : 'GET', data, header })).data
+    const early = post ? undefined : takeEarly(earlyKey(url, data))
+    // An early call that failed is simply asked again.
+    return early ? early.catch(fresh) : fresh()
+  }
 
   let answer: unknown
   try {
-    const fresh = async () => (await send({ url: interfaceUrl() + path, method: verb, data, header })).data
-    const early = verb === 'GET' ? takeEarly(earlyKey(path, params)) : undefined
-    // An early call that failed is simply asked again.
-    answer = early ? await early.catch(fresh) : await fresh()
+    answer = await ask(token)
+    if (isEnvelope(answer) && answer.code === Codes.NEED_LOGIN && token) {
+      if (getToken() === token) forgetLogin()
+      answer = await ask('')
+    }
   } catch (err) {
     toast('网络不给力，请稍后再试')
     throw err
   }
-  if (!isEnvelope(answer)) {
-    // A proxy's error page or an empty body: report it like any refusal so `code` tests stay simple.
-    return { code: Codes.SERVER_ERROR, msg: '服务器繁忙，请稍后再试' } as AnswerOf<P>
-  }
-  if (answer.code === Codes.NEED_LOGIN) openSignIn()
-  return answer as AnswerOf<P>
+  const result = isEnvelope(answer) ? answer : { code: Codes.SERVER_ERROR, msg: '服务器繁忙，请稍后再试' }
+  if (result.code === Codes.OK) return result as AnswerOf<P>
+  if (!KNOWN_CODES.includes(result.code)) result.code = Codes.FAIL
+  const refusal = result as Refusal
+  if (refusal.code === Codes.NEED_LOGIN) openSignIn()
+  else if (!(typeof options.quiet === 'function' ? options.quiet(refusal) : options.quiet)) toast(refusal.msg)
+  return refusal
 }
 
 /**
@@ -94,7 +128,7 @@ export type EarlyPath = 'index/bannerList' | 'goods/detail'
 const early = new Map<string, Promise<unknown>>()
 
 /** One early call: its path and parameters (a call with the same parameters in another order simply asks again). */
-function earlyKey(path: string, params?: Record<string, unknown>): string {
+function earlyKey(path: string, params?: object): string {
   return params ? path + JSON.stringify(params) : path
 }
 

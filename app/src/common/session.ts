@@ -45,7 +45,7 @@ export function keepSignIn(answer: { token?: string; userInfo?: UserRecord; user
  */
 export function signOut(): void {
   // The token is read when the call is made, before the keys are cleared below.
-  request('auth/logout', {}, 'POST').catch(noop)
+  request('auth/logout', {}, { quiet: true }).catch(noop)
   clearStorageSync()
   toast('退出成功')
   setTimeout(() => void reLaunch(USER_CENTER_ROUTE).catch(noop), SIGN_OUT_DELAY_MS)

@@ -19,7 +19,8 @@ vi.mock('@/shell', () => ({
 }))
 
 const { globalData } = await import('@/app-state')
-const { fillCustomBar, loadRechargeStatus } = await import('./launch')
+const { fillCustomBar } = await import('./launch')
+const { loadRechargeStatus } = await import('@/common/launchSettings')
 const { describeError } = await import('./errors')
 
 beforeEach(() => {
@@ -45,7 +46,6 @@ describe('launch handler', () => {
     [{ code: 0, msg: '', rechargeStatus: 0 }, 0],
     [{ code: 0, msg: '', rechargeStatus: 2 }, 2],
     [{ code: 1, msg: '关闭', rechargeStatus: 1 }, 2],
-    [{ code: 0, msg: '' }, 2],
     [new Error('offline'), 2],
   ])('answer %j leaves rechargeStatus %i', async (answer, expected) => {
     fakes.answer = answer

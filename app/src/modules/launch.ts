@@ -1,8 +1,7 @@
 import type { App } from 'vue'
-import { Codes } from '@contract/envelope'
 import { getSystemInfoSync } from '@/shell'
 import { computeCustomBar, globalData } from '@/app-state'
-import { request } from '@/common/service'
+import { launchSettings } from '@/common/launchSettings'
 
 /** Fills the top-bar metrics from the device. Without system information they stay zero. */
 export function fillCustomBar(): void {
@@ -14,19 +13,7 @@ export function fillCustomBar(): void {
   }
 }
 
-/** Balance payment and recharge open only when the server says 1; any failure keeps them closed. */
-export async function loadRechargeStatus(): Promise<void> {
-  try {
-    const answer = await request('index/getRechargeStatus')
-    if (answer.code === Codes.OK && typeof answer.rechargeStatus === 'number') {
-      globalData.rechargeStatus = answer.rechargeStatus
-    }
-  } catch {
-    // stays closed for the whole run
-  }
-}
-
 export function install(_app: App): void {
   fillCustomBar()
-  void loadRechargeStatus()
+  void launchSettings()
 }

@@ -30,7 +30,7 @@ export {
   getSystemInfoSync, onNetworkStatusChange, previewImage, chooseImage, saveImageToPhotosAlbum, setClipboardData,
   makePhoneCall, type SystemInfo,
 } from './device'
-export { requestPayment, setPaymentProvider, type PaymentProvider } from './payment'
+export { requestPayment, setPaymentProvider, PAYMENT_CANCELLED, isPaymentCancelled, type PaymentProvider } from './payment'
 export { login, getUserInfo } from './signin'
 export { setSignInProvider, type SignInAdapter, type SignInAdapterSource, type SignInProviderName } from './signin-providers'
 export { pageAddress, leaveForPage, openWebPage, setWebLocation, type WebLocation } from './web'
@@ -41,5 +41,6 @@ export {
   getShareServices, setMiniProgramBridge, type ShareService, type MiniProgramBridge, type MiniProgramLaunch, type CustomerServiceChat,
 } from './miniProgram'
 export { getApp } from './app'
+export { reportError } from './errors'
 export { startShell, type StartOptions } from './start'
 export { default as ShellFrame } from './view/ShellFrame.vue'

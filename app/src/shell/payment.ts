@@ -4,8 +4,16 @@
  * call fails plainly.
  */
 
+/** The one text every cashier rejects with when the shopper cancels a payment. */
+export const PAYMENT_CANCELLED = 'requestPayment:fail cancel'
+
+/** Whether a payment failed because the shopper cancelled it (the one place that reads the text). */
+export function isPaymentCancelled(failure: unknown): boolean {
+  return (failure as { errMsg?: unknown } | null)?.errMsg === PAYMENT_CANCELLED
+}
+
 export interface PaymentProvider {
-  /** Resolves when the payment went through; rejects with { errMsg } when it failed or was cancelled. */
+  /** Resolves when the payment went through; rejects with { errMsg } when it failed, with PAYMENT_CANCELLED when cancelled. */
   requestPayment(params: Record<string, unknown>): Promise<unknown>
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { weChatJsPayment } from './wechat-pay'
+import { PAYMENT_CANCELLED, isPaymentCancelled } from './payment'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -24,11 +25,18 @@ describe('WeChat Pay through the JS interface', () => {
   })
 
   it.each([
-    { said: { err_msg: 'get_brand_wcpay_request:cancel' }, errMsg: 'requestPayment:fail cancel' },
+    { said: { err_msg: 'get_brand_wcpay_request:cancel' }, errMsg: PAYMENT_CANCELLED },
     { said: { err_msg: 'get_brand_wcpay_request:fail', err_desc: '签名错误' }, errMsg: 'requestPayment:fail 签名错误' },
   ])('rejects $said.err_msg with "$errMsg"', async ({ said, errMsg }) => {
     bridgeAnswering(said)
     await expect(weChatJsPayment(fallback).requestPayment({ provider: 'wechat', params: SIGNED })).rejects.toEqual({ errMsg })
+  })
+
+  it('tells a cancel from any other failure in one place', () => {
+    expect(isPaymentCancelled({ errMsg: PAYMENT_CANCELLED })).toBe(true)
+    for (const other of [{ errMsg: 'requestPayment:fail 签名错误' }, { errMsg: 'requestPayment:fail cancelled by the bank' }, null, undefined, 'cancel']) {
+      expect(isPaymentCancelled(other)).toBe(false)
+    }
   })
 
   it('hands the sandbox payments of the reference server to the sandbox cashier', async () => {

@@ -3,7 +3,7 @@
  * the signed parameter set the mall server made (`params.params`); parameters meant for
  * another cashier (the reference server's sandbox) go to `fallback`.
  */
-import type { PaymentProvider } from './payment'
+import { PAYMENT_CANCELLED, type PaymentProvider } from './payment'
 
 interface Bridge {
   invoke(api: string, params: Record<string, unknown>, done: (res: { err_msg?: string; errMsg?: string; err_desc?: string }) => void): void
@@ -45,7 +45,7 @@ export function weChatJsPayment(fallback: PaymentProvider): PaymentProvider {
         bridge.invoke('getBrandWCPayRequest', signed as Record<string, unknown>, (res) => {
           const said = String(res?.err_msg ?? res?.errMsg ?? '')
           if (said.endsWith(':ok')) resolve(res)
-          else if (said.endsWith(':cancel')) reject({ errMsg: 'requestPayment:fail cancel' })
+          else if (said.endsWith(':cancel')) reject({ errMsg: PAYMENT_CANCELLED })
           else reject({ errMsg: `requestPayment:fail ${res?.err_desc || said || '支付失败'}` })
         })
       })

@@ -1,32 +1,55 @@
 import type BetterSqlite3 from 'better-sqlite3'
 
 /**
+ * What a tracker learns from the engine itself, beside the statements it sees: SQLite's
+ * (below) reads pragmas, PostgreSQL's (db/postgres.ts) hears the other processes' commits.
+ */
+export interface ChangeSource {
+  /** Differs from its last value whenever the database may have changed without this tracker seeing the statement. */
+  externalVersion(): unknown
+  /** Differs from its last value whenever the schema may have changed. */
+  schemaVersion(): unknown
+  /** Table → the tables a change to it may change (itself included); null when any write may touch anything. */
+  foreignKeyReach(): Map<string, readonly string[]> | null
+  /**
+   * Resolves once every change committed elsewhere before the call is known to this tracker;
+   * undefined when that is so already.
+   */
+  fresh?(): Promise<void> | undefined
+}
+
+/**
  * Which tables have changed, as versions a read cache can compare. Every statement the mall
  * runs goes through `wrap` (db/connection.ts does it for the statements it prepares), and a
  * statement that changed rows moves the version of its table and of every table a foreign-key
  * action may change with it. Commits by other connections to the same file are noticed through
  * SQLite's `data_version`, and anything the tracker cannot place (a statement it cannot read,
  * a schema change, a trigger) moves every version: a cache may be emptied needlessly, never
- * kept when it is stale.
+ * kept when it is stale. On PostgreSQL the driver reports each committed write with `changed`,
+ * and other processes' commits arrive through the engine's own source (db/postgres.ts).
  */
 export class TableChanges {
-  readonly #sqlite: BetterSqlite3.Database
-  readonly #dataVersion: BetterSqlite3.Statement
-  readonly #schemaVersion: BetterSqlite3.Statement
+  readonly #source: ChangeSource
   /** Every version is a tick of one clock, so the newest of a few tables is one comparison. */
   #clock = 0
   #all = 0
   readonly #tables = new Map<string, number>()
-  #lastDataVersion: unknown
+  #lastExternal: unknown
   #knownSchema: unknown = undefined
   /** Table → the tables a change to it may change (itself included); null when any write may touch anything. */
   #reach: Map<string, readonly string[]> | null = new Map()
 
-  constructor(sqlite: BetterSqlite3.Database) {
-    this.#sqlite = sqlite
-    this.#dataVersion = sqlite.prepare('pragma data_version').pluck()
-    this.#schemaVersion = sqlite.prepare('pragma schema_version').pluck()
-    this.#lastDataVersion = this.#dataVersion.get()
+  constructor(source: BetterSqlite3.Database | ChangeSource) {
+    this.#source = 'prepare' in source ? sqliteSource(source) : source
+    this.#lastExternal = this.#source.externalVersion()
+  }
+
+  /**
+   * Resolves once changes committed elsewhere before the call are counted in the versions;
+   * undefined when they are already (SQLite). Read caches await it before `versionOf`.
+   */
+  fresh(): Promise<void> | undefined {
+    return this.#source.fresh?.()
   }
 
   /**
@@ -34,9 +57,9 @@ export class TableChanges {
    * may have changed in between. Read it before reading the tables.
    */
   versionOf(tables: readonly string[]): number {
-    const dataVersion = this.#dataVersion.get()
-    if (dataVersion !== this.#lastDataVersion) {
-      this.#lastDataVersion = dataVersion
+    const external = this.#source.externalVersion()
+    if (external !== this.#lastExternal) {
+      this.#lastExternal = external
       this.#all = ++this.#clock
     }
     let version = this.#all
@@ -93,10 +116,10 @@ export class TableChanges {
   }
 
   #reachOf(table: string): readonly string[] | null {
-    const schema = this.#schemaVersion.get()
+    const schema = this.#source.schemaVersion()
     if (schema !== this.#knownSchema) {
       this.#knownSchema = schema
-      this.#reach = foreignKeyReach(this.#sqlite)
+      this.#reach = this.#source.foreignKeyReach()
     }
     if (this.#reach === null) return null
     return this.#reach.get(table) ?? [table]
@@ -125,7 +148,19 @@ interface ForeignKey {
   on_delete: string
 }
 
-const CHANGES_CHILD = new Set(['CASCADE', 'SET NULL', 'SET DEFAULT'])
+/** The foreign-key actions that write the child rows. */
+export const CHANGES_CHILD = new Set(['CASCADE', 'SET NULL', 'SET DEFAULT'])
+
+/** SQLite's own account of changes: `data_version` for other connections' commits, the schema from its catalogue. */
+function sqliteSource(sqlite: BetterSqlite3.Database): ChangeSource {
+  const dataVersion = sqlite.prepare('pragma data_version').pluck()
+  const schemaVersion = sqlite.prepare('pragma schema_version').pluck()
+  return {
+    externalVersion: () => dataVersion.get(),
+    schemaVersion: () => schemaVersion.get(),
+    foreignKeyReach: () => foreignKeyReach(sqlite),
+  }
+}
 
 /**
  * For every table, the tables a change to it may change through foreign-key actions
@@ -144,8 +179,13 @@ function foreignKeyReach(sqlite: BetterSqlite3.Database): Map<string, readonly s
       children.set(fk.table, set)
     }
   }
+  return reachThrough(objects.filter((o) => o.type === 'table').map((o) => o.name), children)
+}
+
+/** Parent table → its children whose rows its foreign-key actions write; the reach of every table, transitively. */
+export function reachThrough(tables: readonly string[], children: Map<string, Set<string>>): Map<string, readonly string[]> {
   const reach = new Map<string, readonly string[]>()
-  for (const { name } of objects) {
+  for (const name of tables) {
     const seen = new Set([name])
     const queue = [name]
     for (let table = queue.pop(); table !== undefined; table = queue.pop()) {

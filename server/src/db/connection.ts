@@ -1,5 +1,9 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import BetterSqlite3 from 'better-sqlite3'
-import { CompiledQuery, Kysely, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type SqliteDatabase, type SqliteDialectConfig } from 'kysely'
+import {
+  CompiledQuery, Kysely, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver, type KyselyConfig, type SqliteDatabase,
+  type SqliteDialectConfig, type Transaction, type TransactionBuilder,
+} from 'kysely'
 import { TableChanges } from './changes'
 import type { Database } from './schema'
 
@@ -27,6 +31,100 @@ class ImmediateSqliteDialect extends SqliteDialect {
 }
 
 export type Db = Kysely<Database>
+
+/** When a transaction that the engine aborted for a conflict is run again, and how often. */
+export interface RetryPolicy {
+  /** Whether the engine aborted the attempt for a conflict with another transaction (nothing of it stays). */
+  retryable(err: unknown): boolean
+  /** Attempts in all, the first included. */
+  attempts: number
+}
+
+/** SQLite never needs one: BEGIN IMMEDIATE makes every transaction wait for the write lock instead. */
+const NO_RETRY: RetryPolicy = { retryable: () => false, attempts: 1 }
+
+/** The attempt of a transaction that is running. */
+export interface Attempt {
+  /** 1 for the first; the PostgreSQL driver runs the later ones alone. */
+  attempt: number
+  /** Set by the driver when a statement of the attempt failed for a conflict, even one the callback caught. */
+  conflicted: boolean
+}
+
+export const transactionAttempt = new AsyncLocalStorage<Attempt>()
+
+const commitHooks = new WeakMap<object, (() => void)[]>()
+
+/** Conflicts this process met (the operator's metrics). */
+export const transactionStats = {
+  /** Attempts aborted for a conflict and run again. */
+  retried: 0,
+  /** Transactions given up after their last attempt was aborted too. */
+  gaveUp: 0,
+}
+
+/**
+ * Runs `hook` once the transaction `db` belongs to has committed, or now outside a transaction.
+ * A rolled-back or retried attempt drops its hooks, so what they count or announce happens once.
+ */
+export function afterCommit(db: Db, hook: () => void): void {
+  const hooks = db.isTransaction ? commitHooks.get(db) : undefined
+  if (hooks) hooks.push(hook)
+  else hook()
+}
+
+/** A transaction that the engine aborted too often for conflicts: nothing of it was applied. */
+export class TransactionConflictError extends Error {
+  constructor(attempts: number, cause: unknown) {
+    super(`transaction aborted by conflicting transactions ${attempts} times; nothing of it was applied`, { cause })
+  }
+}
+
+/**
+ * The mall's Kysely: `db.transaction().execute(fn)` runs `fn` again, from the start and with a
+ * fresh transaction, when the engine aborted an attempt for a conflict with another
+ * transaction, a bounded number of times; only the last attempt's result counts, and its
+ * `afterCommit` hooks run once it committed. Repositories and services just call
+ * `db.transaction()`, the same on every engine.
+ */
+export class MallDatabase extends Kysely<Database> {
+  readonly #policy: RetryPolicy
+
+  constructor(config: KyselyConfig, policy: RetryPolicy = NO_RETRY) {
+    super(config)
+    this.#policy = policy
+  }
+
+  override transaction(): TransactionBuilder<Database> {
+    const builder = super.transaction()
+    const execute = builder.execute.bind(builder)
+    const policy = this.#policy
+    builder.execute = async <T>(callback: (trx: Transaction<Database>) => Promise<T>): Promise<T> => {
+      for (let attempt = 1; ; attempt++) {
+        const hooks: (() => void)[] = []
+        const state: Attempt = { attempt, conflicted: false }
+        try {
+          const result = await transactionAttempt.run(state, () =>
+            execute((trx) => {
+              commitHooks.set(trx, hooks)
+              return callback(trx)
+            }),
+          )
+          for (const hook of hooks) hook()
+          return result
+        } catch (err) {
+          if (!state.conflicted && !policy.retryable(err)) throw err
+          if (attempt >= policy.attempts) {
+            transactionStats.gaveUp++
+            throw new TransactionConflictError(attempt, err)
+          }
+          transactionStats.retried++
+        }
+      }
+    }
+    return builder
+  }
+}
 
 const STATEMENT_CACHE_SIZE = 500
 
@@ -62,6 +160,11 @@ export function changesOf(db: Db): TableChanges | undefined {
   return trackers.get(db)
 }
 
+/** Makes `changes` the tracker of `db` (db/postgres.ts registers its own). */
+export function trackChanges(db: Db, changes: TableChanges): void {
+  trackers.set(db, changes)
+}
+
 /** Opens (creating when missing) a SQLite database; `':memory:'` gives a private in-memory one. */
 export function openDatabase(file: string): Db {
   const sqlite = new BetterSqlite3(file)
@@ -70,7 +173,7 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('foreign_keys = ON')
   sqlite.pragma('busy_timeout = 5000')
   const changes = new TableChanges(sqlite)
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite, changes) }) })
+  const db = new MallDatabase({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite, changes) }) })
   trackers.set(db, changes)
   return db
 }

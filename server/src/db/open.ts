@@ -1,6 +1,5 @@
-import { sql } from 'kysely'
-import { openDatabase, type Db } from './connection'
-import { migrateToLatest } from './migrations'
+import type { Db } from './connection'
+import { migrate, openDatabaseAt, optimize } from './engine'
 import { isEmptyMall, seedDemoData } from './seed'
 import type { Settings } from '../settings'
 
@@ -12,20 +11,25 @@ export interface OpenedMall {
   seeded: boolean
 }
 
+export interface OpenMallOptions {
+  /** Fill an empty mall with the demo data (default true). */
+  seed?: boolean
+  /** Migrate (default true); a server's worker processes open a database their primary migrated. */
+  migrate?: boolean
+}
+
 /**
- * Opens the mall's database (`':memory:'` for a private one), brings it to the newest shape and,
- * when it holds no mall yet and `seed` allows, fills it with the demo mall. An existing mall is
- * migrated and kept as it is.
+ * Opens the mall's database (a SQLite file, `':memory:'` for a private one, or a `postgres://`
+ * address), brings it to the newest shape and, when it holds no mall yet and `seed` allows,
+ * fills it with the demo mall. An existing mall is migrated and kept as it is.
  */
-export async function openMall(file: string, settings: Settings, options: { seed?: boolean } = {}): Promise<OpenedMall> {
-  const db = openDatabase(file)
+export async function openMall(location: string, settings: Settings, options: OpenMallOptions = {}): Promise<OpenedMall> {
+  const db = await openDatabaseAt(location, { poolSize: settings.databasePoolSize })
   try {
-    const migrations = await migrateToLatest(db)
+    const migrations = options.migrate === false ? [] : await migrate(db)
     const seeded = (options.seed ?? true) && (await isEmptyMall(db))
     if (seeded) await seedDemoData(db, settings)
-    // Fresh statistics for the query planner: with them a keyword search with a price range counts
-    // from the covering index instead of walking the price index row by row.
-    await sql`pragma optimize = 0x10002`.execute(db)
+    await optimize(db, seeded || migrations.length > 0)
     return { db, migrations, seeded }
   } catch (err) {
     await db.destroy()

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { makeGoods } from '../testing/fixtures'
 import { useTestMall } from '../testing/harness'
+import { testEngine } from '../testing/database'
+import { openMall } from './open'
 import { readCache } from './readCache'
 
 const mall = useTestMall({ seed: false })
@@ -99,5 +101,39 @@ describe('readCache', () => {
     await get('a')
     await get('b')
     expect(reads).toEqual(['a', 'b', 'c', 'b'])
+  })
+})
+
+describe('readCache across processes', () => {
+  const shared = useTestMall({ seed: false, onDisk: true })
+
+  it('sees a write made through another handle of the database (another process) on the very next read', async () => {
+    // The second handle is what another process has; its cache must hear of this one's commits.
+    const other = (await openMall(shared.location, shared.settings, { seed: false, migrate: false })).db
+    try {
+      const { id } = await makeGoods(shared.db, { price: 10 })
+      const cache = readCache<number | undefined>(['goods'])
+      const priceSeenByOther = () =>
+        cache.get(other, String(id), async () => (await other.selectFrom('goods').select('retail_price_fen').where('id', '=', id).executeTakeFirst())?.retail_price_fen)
+      for (let fen = 1001; fen <= 1030; fen++) {
+        await shared.db.updateTable('goods').set({ retail_price_fen: fen }).where('id', '=', id).execute()
+        expect(await priceSeenByOther()).toBe(fen)
+        expect(await priceSeenByOther()).toBe(fen)
+      }
+    } finally {
+      await other.destroy()
+    }
+  })
+
+  it.runIf(testEngine === 'postgres')('never keeps what it read while a transaction was open once that transaction committed', async () => {
+    const { id } = await makeGoods(shared.db, { price: 10 })
+    const cache = readCache<number | undefined>(['goods'])
+    const price = () => cache.get(shared.db, String(id), async () => (await shared.db.selectFrom('goods').select('retail_price_fen').where('id', '=', id).executeTakeFirst())?.retail_price_fen)
+    await shared.db.transaction().execute(async (trx) => {
+      await trx.updateTable('goods').set({ retail_price_fen: 777 }).where('id', '=', id).execute()
+      // Another connection reads the committed price meanwhile, and the cache keeps it.
+      expect(await price()).toBe(1000)
+    })
+    expect(await price()).toBe(777)
   })
 })

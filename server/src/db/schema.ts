@@ -634,6 +634,15 @@ export interface FeedbacksTable {
   add_time: string
 }
 
+/** A sign-in attempt counter of one limit and key, shared by every server process. */
+export interface AttemptCountersTable {
+  /** The limit's name and the counted key (a number, an address). */
+  key: string
+  count: number
+  /** When the window ends, epoch milliseconds. */
+  reset_at: number
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -682,6 +691,7 @@ export interface Database {
   shop_categories: ShopCategoriesTable
   shop_goods: ShopGoodsTable
   feedbacks: FeedbacksTable
+  attempt_counters: AttemptCountersTable
 }
 
 export type User = Selectable<UsersTable>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canMove, expireTimeOf, handleOptionOf, isOverdue, lacksDeliveryAddress, orderStatusText, statusesOfFilter, unpaidStatusOf, type OrderMove } from './orderStatus'
+import { canMove, expireTimeOf, handleOptionOf, isOverdue, lacksDeliveryAddress, orderStatusText, statusesOfFilter, statusesOfTab, unpaidStatusOf, type OrderMove } from './orderStatus'
 
 const ALL = [-1, 0, 100, 101, 102, 201, 300, 301, 401, 402, 406, 412]
 
@@ -32,8 +32,12 @@ describe('the order state table', () => {
     expect([1, 2, 3, 4, 5].map(unpaidStatusOf)).toEqual([0, 0, -1, 0, 0])
   })
 
-  it.each([[-2, null], [0, [-1, 0]], [201, [201]], [300, [300]], [301, [301]]])('the filter %i lists %j', (filter, statuses) => {
+  it.each([[-2, null], [0, [-1, 0]], [201, [201]], [300, [300]], [301, [301]]])('the operator\'s filter %i lists %j', (filter, statuses) => {
     expect(statusesOfFilter(filter)).toEqual(statuses)
+  })
+
+  it.each([[-2, null], [0, [0]], [-1, [-1]], [201, [201]], [300, [300]], [301, [301]]])('the shopper\'s tab %i lists %j', (filter, statuses) => {
+    expect(statusesOfTab(filter)).toEqual(statuses)
   })
 })
 

@@ -134,13 +134,23 @@ export function handleOptionOf(status: number): HandleOption {
 export const TAB_STATUSES = [ALL_STATUSES, OrderStatus.awaitingPayment, OrderStatus.paid, OrderStatus.shipped, OrderStatus.received] as const
 
 /**
- * Statuses a list filter stands for. The "待付款" filter also lists flash-sale orders waiting
- * for payment, whose own unpaid status is -1.
+ * Statuses a list filter stands for (the operator's tool): the "待付款" filter also lists
+ * flash-sale orders waiting for payment, whose own unpaid status is -1.
  */
 export function statusesOfFilter(filter: number): readonly number[] | null {
   if (filter === ALL_STATUSES) return null
   if (filter === OrderStatus.awaitingPayment) return UNPAID_STATUSES
   return [filter]
+}
+
+/**
+ * Statuses a tab of the shopper's order list stands for: "全部" every status, any other exactly
+ * its own. The "待付款" tab (0) does not list flash-sale orders waiting in -1: the order list
+ * offers them no payment (the flash-sale orders have their own screen), so there they would sit
+ * without a way on.
+ */
+export function statusesOfTab(filter: number): readonly number[] | null {
+  return filter === ALL_STATUSES ? null : [filter]
 }
 
 export const ADDRESS_MISSING = '请选择收货地址'

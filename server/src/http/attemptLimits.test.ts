@@ -2,6 +2,8 @@ import type { InjectOptions } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { hashPassword } from '../domain/passwords'
 import { makeSmsCode, makeUser } from '../testing/fixtures'
+import { createApp } from '../app'
+import { openMall } from '../db/open'
 import { call, useTestMall } from '../testing/harness'
 
 // Three tries per number and eight per address in the window, so the limits show quickly.
@@ -87,6 +89,28 @@ describe('attempt limits', () => {
     for (let i = 0; i < 12; i++) {
       const { status } = await call(mall.app, { method: 'GET', url: '/api/index/getTreaty?type=1', remoteAddress: from } as InjectOptions)
       expect(status).toBe(200)
+    }
+  })
+})
+
+describe('attempt limits across server processes', () => {
+  const shared = useTestMall({ seed: false, attemptsPerNumber: 3, attemptsPerAddress: 100, onDisk: true })
+
+  it('count into the one set of counters in the database, so two processes give no more tries than one', async () => {
+    // A second server on its own handle of the same database, as a second process has.
+    const { db } = await openMall(shared.location, shared.settings, { seed: false, migrate: false })
+    const other = await createApp({ settings: shared.settings, db })
+    try {
+      const user = await makeUser(shared.db, { password_hash: await hashPassword('right-pass') })
+      const servers = [shared.app, other, shared.app]
+      for (const app of servers) {
+        const answer = await call(app, { method: 'POST', url: '/api/auth/loginByMobile', payload: { mobile: user.mobile, password: 'wrong-pass' } })
+        expect(answer.body.msg).toBe('手机号或密码错误')
+      }
+      const fourth = await call(other, { method: 'POST', url: '/api/auth/loginByMobile', payload: { mobile: user.mobile, password: 'right-pass' } })
+      expect(fourth.status).toBe(429)
+    } finally {
+      await other.close()
     }
   })
 })

@@ -1,8 +1,9 @@
 /**
  * Limits on guessing: sign-ins, registrations, SMS-code checks and SMS requests are counted per
  * client address, and password sign-ins also per mobile number, each in a 15-minute window
- * (@fastify/rate-limit's counters). Past a limit the call answers TOO_MANY_ATTEMPTS (HTTP 429)
- * with the minutes to wait, before any password is hashed or code compared.
+ * (@fastify/rate-limit, its counters in the database: http/attemptStore.ts, shared by every
+ * server process). Past a limit the call answers TOO_MANY_ATTEMPTS (HTTP 429) with the minutes
+ * to wait, before any password is hashed or code compared.
  *
  * Only passwords are counted per number: a stranger's wrong passwords never block the owner's
  * SMS code (a registration, a password reset, a mobile binding), whose guessing the codes limit
@@ -12,6 +13,9 @@
 import fastifyRateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Codes } from '../../../contract/envelope'
+import type { Db } from '../db/connection'
+import { forgetAttempts } from '../db/repositories/attempts'
+import { attemptStore } from './attemptStore'
 import { refuse } from '../domain/refusal'
 import type { Settings } from '../settings'
 
@@ -24,7 +28,7 @@ export interface AttemptLimits {
    */
   check(req: FastifyRequest, reply: FastifyReply, passwordFor?: string): Promise<void>
   /** The number's owner proved it with an SMS code: its count of wrong passwords starts again. */
-  forgive(number: string): void
+  forgive(number: string): Promise<void>
 }
 
 declare module 'fastify' {
@@ -39,23 +43,19 @@ export function tooManyAttempts(waitMs: number) {
 
 type Limiter = ReturnType<FastifyInstance['createRateLimit']>
 
-export async function installAttemptLimits(app: FastifyInstance, settings: Pick<Settings, 'attemptsPerNumber' | 'attemptsPerAddress'>): Promise<void> {
-  await app.register(fastifyRateLimit, { global: false })
+const ADDRESS_SPACE = 'address:'
+const NUMBER_SPACE = 'number:'
+
+export async function installAttemptLimits(app: FastifyInstance, db: Db, settings: Pick<Settings, 'attemptsPerNumber' | 'attemptsPerAddress'>): Promise<void> {
+  await app.register(fastifyRateLimit, { global: false, store: attemptStore(db) })
 
   const numbers = new WeakMap<FastifyRequest, string>()
-  // A number's counter is keyed with its generation; forgiving the number moves it to a fresh counter.
-  const generations = new Map<string, number>()
-  const MAX_GENERATIONS = 50_000
-  const perAddress: Limiter = app.createRateLimit({ max: settings.attemptsPerAddress, timeWindow: ATTEMPT_WINDOW_MS, keyGenerator: (req) => req.ip })
-  // A larger table than the default: someone cycling through numbers must not push real ones out.
+  const perAddress: Limiter = app.createRateLimit({ max: settings.attemptsPerAddress, timeWindow: ATTEMPT_WINDOW_MS, keyGenerator: (req) => req.ip, nameSpace: ADDRESS_SPACE } as Parameters<FastifyInstance['createRateLimit']>[0])
   const perNumber: Limiter = app.createRateLimit({
     max: settings.attemptsPerNumber,
     timeWindow: ATTEMPT_WINDOW_MS,
-    keyGenerator: (req) => {
-      const number = numbers.get(req) ?? ''
-      return `${number}#${generations.get(number) ?? 0}`
-    },
-    cache: 50_000,
+    keyGenerator: (req) => numbers.get(req) ?? '',
+    nameSpace: NUMBER_SPACE,
   } as Parameters<FastifyInstance['createRateLimit']>[0])
 
   app.decorate('attempts', {
@@ -73,10 +73,8 @@ export async function installAttemptLimits(app: FastifyInstance, settings: Pick<
         throw tooManyAttempts(wait)
       }
     },
-    forgive(number) {
-      const key = number.trim()
-      if (!generations.has(key) && generations.size >= MAX_GENERATIONS) generations.delete(generations.keys().next().value as string)
-      generations.set(key, (generations.get(key) ?? 0) + 1)
+    async forgive(number) {
+      await forgetAttempts(db, NUMBER_SPACE + number.trim())
     },
   } satisfies AttemptLimits)
 }

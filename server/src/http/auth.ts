@@ -9,7 +9,11 @@ import { needLogin } from '../domain/refusal'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** From the contract. 'required': the call answers NEED_LOGIN unless the request carries a live token. */
+    /**
+     * From the contract. 'required': the call answers NEED_LOGIN unless the request carries a live
+     * token. 'optional': a guest is answered as a guest, but a token that is no longer live is
+     * answered NEED_LOGIN, so the app forgets it and asks again as a guest.
+     */
     auth?: Auth
     /** The contract path this route serves. */
     contractPath?: string
@@ -40,11 +44,20 @@ export function signedInUser(req: FastifyRequest): User {
   return req.currentUser
 }
 
+/** The request names a token (the app sends an empty one for a guest). */
+function sendsToken(req: FastifyRequest): boolean {
+  const token = req.headers.token
+  return typeof token === 'string' && token !== ''
+}
+
 export function installAuth(app: FastifyInstance, db: Db): void {
   app.decorateRequest('currentUser', undefined)
   // Before validation, so that a signed-out caller is sent to sign in rather than told about its fields.
   app.addHook('preValidation', async (req) => {
-    if (req.routeOptions.config.auth !== 'required' || req.routeOptions.config.tokenInForm) return
-    if (!(await userOf(req, db))) throw needLogin()
+    const { auth, tokenInForm } = req.routeOptions.config
+    if (tokenInForm) return
+    if (auth === 'required' || (auth === 'optional' && sendsToken(req))) {
+      if (!(await userOf(req, db))) throw needLogin()
+    }
   })
 }

@@ -6,6 +6,7 @@ const HTTP_STATUS: Record<number, number> = {
   [Codes.NOT_FOUND]: 404,
   [Codes.TOO_MANY_ATTEMPTS]: 429,
   [Codes.SERVER_ERROR]: 500,
+  [Codes.UNAVAILABLE]: 503,
 }
 
 /** The HTTP status an answer code travels with: its own for the HTTP conditions, else 200. */

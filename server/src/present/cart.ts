@@ -1,5 +1,6 @@
 import type { CartItem, CartTotal } from '../../../contract/records'
 import { yuan } from '../domain/money'
+import { specLine } from '../domain/skuText'
 import { absoluteUrl } from '../http/publicUrl'
 import type { PricedCartLine } from '../services/purchases'
 
@@ -10,7 +11,7 @@ export function cartItem(l: PricedCartLine, base: string): CartItem {
     skuId: l.sku_id,
     goodsName: l.name,
     listPicUrl: absoluteUrl(base, l.sku_pic || l.goods_pic),
-    goodsSpecifitionNameValue: l.spec_text,
+    goodsSpecifitionNameValue: specLine(l.spec_text),
     retailPrice: yuan(l.retail_price_fen),
     marketPrice: yuan(l.market_price_fen),
     number: l.number,

@@ -1,6 +1,7 @@
 import type { CheckoutLine } from '../../../contract/buyingRecords'
 import type { AddressRecord } from '../../../contract/records'
 import { yuan } from '../domain/money'
+import { specLine } from '../domain/skuText'
 import { absoluteUrl } from '../http/publicUrl'
 import type { Preview } from '../services/checkout'
 import { addressRecord } from './addresses'
@@ -26,7 +27,7 @@ export function presentPreview(p: Preview, base: string): PreviewAnswer {
       skuId: item.skuId,
       listPicUrl: absoluteUrl(base, item.picture),
       goodsName: item.name,
-      goodsSpecifitionNameValue: item.specText,
+      goodsSpecifitionNameValue: specLine(item.specText),
       number: item.number,
       retailPrice: yuan(item.retailFen),
       // A group price is final; otherwise the VIP price where it is lower.

@@ -181,7 +181,7 @@ describe('sessions', () => {
     const b = (await login({ mobile: DEMO.shopperMobile, password: DEMO.password })).body.token
     const out = await call(mall.app, { method: 'POST', url: '/api/auth/logout', payload: {}, headers: { token: a } })
     expect(out.body).toEqual({ code: 0, msg: '退出成功' })
-    expect((await mall.api('user/userInfo', {}, { token: a })).body.code).toBe(1)
+    expect((await mall.api('user/userInfo', {}, { token: a })).body.code).toBe(401)
     expect((await mall.api('user/userInfo', {}, { token: b })).body.code).toBe(0)
   })
 

@@ -50,7 +50,8 @@ describe('cart/add', () => {
       skuId: sku.id,
       goodsName: NOTABLE_GOODS.manyReviews,
       listPicUrl: expect.stringMatching(/^http:\/\/.+\.svg$/),
-      goodsSpecifitionNameValue: '颜色：星空黑；容量：500ml；',
+      // The product's own text, whatever selectedText said, with no "；" after the last pair.
+      goodsSpecifitionNameValue: '颜色：星空黑；容量：500ml',
       retailPrice: 45.9,
       marketPrice: 75,
       number: 50,

@@ -12,6 +12,8 @@ import { badRequest } from '../domain/refusal'
 import { presentPreview } from '../present/checkout'
 import type { RouteModule } from './types'
 
+const EMPTY_TOTAL = { goodsCount: 0, goodsAmount: 0, checkedGoodsCount: 0, checkedGoodsAmount: 0, vipPrice: 0 }
+
 /** cart/*: the shopper's cart. */
 const cartRoutes: RouteModule = async (app, { db, settings }) => {
   serve(app, 'cart/goodsCount', async (req) => {
@@ -33,7 +35,10 @@ const cartRoutes: RouteModule = async (app, { db, settings }) => {
   serve(app, 'cart/minus', async (req) => success(await takeFromShopCart(db, signedInUser(req), req.body)))
 
   serve(app, 'cart/myCart', async (req) => {
-    const cart = await cartOf(db, signedInUser(req), cartShopOf(req.query.shopsId))
+    const user = await userOf(req, db)
+    // A guest's cart is simply empty.
+    if (!user) return success(presentCart({ lines: [], total: EMPTY_TOTAL }, baseUrlOf(req, settings.publicUrl)))
+    const cart = await cartOf(db, user, cartShopOf(req.query.shopsId))
     return success(presentCart(cart, baseUrlOf(req, settings.publicUrl)))
   })
 

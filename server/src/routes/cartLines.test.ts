@@ -44,10 +44,13 @@ describe('cart/myCart', () => {
     expect((await mall.api('cart/myCart', {}, { token: other.token })).body.data!.cartList).toEqual([])
   })
 
-  it('asks a signed-out caller to sign in', async () => {
-    const { status, body } = await mall.api('cart/myCart')
-    expect(status).toBe(401)
-    expect(body.code).toBe(401)
+  it('answers a guest with an empty cart, and a token that is no longer live with a sign-in demand', async () => {
+    const guest = await mall.api('cart/myCart')
+    expect(guest.status).toBe(200)
+    expect(guest.body).toMatchObject({ code: 0, data: { cartList: [], cartTotal: { goodsCount: 0, checkedGoodsCount: 0, checkedGoodsAmount: 0 } } })
+    const dead = await mall.api('cart/myCart', {}, { token: 'C'.repeat(43) })
+    expect(dead.status).toBe(401)
+    expect(dead.body.code).toBe(401)
   })
 })
 

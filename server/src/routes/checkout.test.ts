@@ -84,7 +84,7 @@ describe('cart/checkout: the preview in fen', () => {
     await cartOf(user, [[goods, 2]])
     const { body } = await preview(user)
     expect(body.checkedGoodsList).toEqual([{
-      goodsId: goods.id, skuId: goods.skuIds[0], listPicUrl: '', goodsName: '青瓷茶杯', goodsSpecifitionNameValue: '颜色：青；',
+      goodsId: goods.id, skuId: goods.skuIds[0], listPicUrl: '', goodsName: '青瓷茶杯', goodsSpecifitionNameValue: '颜色：青',
       number: 2, retailPrice: 39.9, isMemberPrice: 35, integralSum: 150,
     }])
   })

@@ -211,9 +211,20 @@ describe('goods/otherDetail', () => {
       addTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       content: expect.any(String),
       picList: expect.arrayContaining([{ picUrl: expect.stringMatching(/^http:\/\//) }]),
-      goodsSpecifitionNameValue: expect.stringMatching(/^(.+：.+；)+$/),
+      goodsSpecifitionNameValue: expect.stringMatching(/^.+：[^；]+(；.+：[^；]+)*$/),
     })
     expect(body.data.userHasCollect).toBe(0)
+  })
+
+  it('carries the mall\'s delivery rule, from the settings', async () => {
+    expect((await other(NOTABLE_GOODS.noReviews)).data.shipping).toEqual({ freeFrom: 88, fee: 10 })
+    const other99 = await createTestMall({ freeShippingFromFen: 19900, shippingFeeFen: 1200 })
+    try {
+      const id = await goodsIdByName(other99.db, NOTABLE_GOODS.noReviews)
+      expect((await other99.api('goods/otherDetail', { goodsId: id })).body.data!.shipping).toEqual({ freeFrom: 199, fee: 12 })
+    } finally {
+      await other99.close()
+    }
   })
 
   it('counts and shows approved reviews only', async () => {

@@ -18,6 +18,7 @@ import { notFound } from '../domain/refusal'
 import { absoluteUrl, baseUrlOf } from '../http/publicUrl'
 import { serve } from '../http/route'
 import { commentSummary, goodsCard, goodsDetail } from '../present/goods'
+import { yuan } from '../domain/money'
 import type { RouteModule } from './types'
 
 const GONE = '商品不存在或已下架'
@@ -108,7 +109,8 @@ const goodsRoutes: RouteModule = async (app, { db, settings }) => {
       userOf(req, db),
     ])
     const userHasCollect = user && (await hasFavourite(db, user.id, goodsId)) ? 1 : 0
-    return success({ issue: issues, comment: commentSummary(count, newest, baseUrlOf(req, settings.publicUrl)), userHasCollect })
+    const shipping = { freeFrom: yuan(settings.freeShippingFromFen), fee: yuan(settings.shippingFeeFen) }
+    return success({ issue: issues, comment: commentSummary(count, newest, baseUrlOf(req, settings.publicUrl)), userHasCollect, shipping })
   })
 }
 

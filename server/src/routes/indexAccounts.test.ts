@@ -213,7 +213,7 @@ describe('index/bindMobile', () => {
     const answer = await mall.api('index/bindMobile', { mobile: phone, mobileCode: code, password: 'bound123' }, { token: user.token })
     expect(answer.body).toEqual({ code: 0, msg: '绑定成功' })
     expect((await mall.api('user/userInfo', {}, { token: user.token })).body.data?.mobile).toBe(phone)
-    expect((await mall.api('user/userInfo', {}, { token: elsewhere })).body.code).toBe(1)
+    expect((await mall.api('user/userInfo', {}, { token: elsewhere })).body.code).toBe(401)
     expect((await login(phone, 'bound123')).body.userInfo?.id).toBe(user.id)
   })
 

@@ -35,7 +35,7 @@ const indexAccountRoutes: RouteModule = async (app, { db, sms }) => {
     const mobile = normalizeMobile(req.body.mobile)
     await app.attempts.check(req, reply)
     await resetPassword(db, { mobile, code: req.body.mobileCode, password: req.body.password })
-    app.attempts.forgive(mobile)
+    await app.attempts.forgive(mobile)
     return successWith({}, '密码已重置，请重新登录')
   })
 
@@ -43,7 +43,7 @@ const indexAccountRoutes: RouteModule = async (app, { db, sms }) => {
     const mobile = normalizeMobile(req.body.mobile)
     await app.attempts.check(req, reply)
     await bindMobile(db, signedInUser(req), String(req.headers.token ?? ''), { mobile, code: req.body.mobileCode, password: req.body.password })
-    app.attempts.forgive(mobile)
+    await app.attempts.forgive(mobile)
     return successWith({}, '绑定成功')
   })
 

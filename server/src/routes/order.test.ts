@@ -32,7 +32,8 @@ describe('order/list', () => {
 
     for (const [filter, statuses] of [
       [-2, STATUSES],
-      [0, [-1, 0]],
+      // "待付款" lists the orders it can pay: not a flash-sale order waiting in -1.
+      [0, [0]],
       [201, [201]],
       [300, [300]],
       [301, [301]],

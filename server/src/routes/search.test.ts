@@ -47,6 +47,7 @@ describe('goods/screeningGoodsList', () => {
   it.each([
     ['a keyword in the name', { keyword: '杯' }, ['mug', 'cup', 'teaCup']],
     ['a keyword in the keywords', { keyword: '整理' }, ['under']],
+    ['Latin letters in either case', { keyword: 'ML' }, ['cup']],
     ['"%" as itself', { keyword: '%' }, ['percent']],
     ['"_" as itself', { keyword: '_' }, ['under']],
     ['a brand', { keyword: '杯', brandId: '@cup' }, ['mug', 'cup']],

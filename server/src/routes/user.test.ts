@@ -68,10 +68,19 @@ describe('user/userInfo', () => {
 
   it.each([
     ['no token', {}],
-    ['a made-up token', { token: 'B'.repeat(43) }],
-  ])('answers %s with a plain refusal, not a sign-in demand', async (_, headers) => {
+    ['an empty token', { token: '' }],
+  ])('answers a guest (%s) with a plain refusal, not a sign-in demand', async (_, headers) => {
     const { status, body } = await call(mall.app, { method: 'GET', url: '/api/user/userInfo', headers })
     expect(status).toBe(200)
     expect(body).toEqual({ code: 1, msg: '未登录' })
+  })
+
+  it.each([
+    ['a made-up token', 'B'.repeat(43)],
+    ['junk', 'junk'],
+  ])('answers %s with NEED_LOGIN: the token is no longer valid', async (_, token) => {
+    const { status, body } = await call(mall.app, { method: 'GET', url: '/api/user/userInfo', headers: { token } })
+    expect(status).toBe(401)
+    expect(body).toEqual({ code: 401, msg: '请先登录' })
   })
 })

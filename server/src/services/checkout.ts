@@ -29,6 +29,8 @@ import { badRequest, refuse } from '../domain/refusal'
 import type { Settings } from '../settings'
 import { cartShopOf } from './cart'
 import { referrerOf } from './purchases'
+import { afterCommit } from '../db/connection'
+import { countFigure } from './figures'
 
 type PricingSettings = Pick<Settings, 'freeShippingFromFen' | 'shippingFeeFen' | 'paymentMinutes'>
 
@@ -325,6 +327,7 @@ export async function submitCheckout(db: Db, settings: PricingSettings, user: Us
     } else {
       if (!(await consumeDirectPurchase(trx, user.id, source.addTime, source.skuId))) throw refuse('购买信息已失效，请重新选择商品')
     }
+    afterCommit(trx, () => countFigure('ordersCreated', mode === 'group' ? 'group' : 'checkout'))
     return { id, orderSn, actualFen: price.actualFen }
   })
 }

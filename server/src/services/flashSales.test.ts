@@ -147,7 +147,7 @@ describe('seckill/startSeckill', () => {
     await flashOrder(100)
     await flashOrder(101)
     await flashOrder(-1)
-    await expect(flashOrder(201)).rejects.toThrow(/UNIQUE/)
+    await expect(flashOrder(201)).rejects.toThrow(/unique/i)
     // Ordinary orders of the same shopper have no flash sale and are not counted.
     await makeOrder(mall.db, shopper.id)
     await makeOrder(mall.db, shopper.id)

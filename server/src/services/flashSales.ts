@@ -9,7 +9,7 @@
  * stock and frees the shopper to grab again. A unique index over the live grabs of a shopper
  * backs the one-per-shopper rule at the database.
  */
-import type { Db } from '../db/connection'
+import { afterCommit, type Db } from '../db/connection'
 import {
   findFlashSaleForGrab, holdsLiveGrab, takeFlashPiece,
 } from '../db/repositories/promotions'
@@ -18,6 +18,7 @@ import { formatDateTime } from '../domain/clock'
 import { GrabRefusal, grabbedMessage, grabRefusal } from '../domain/flashSale'
 import { OrderType, PayStatus, unpaidStatusOf } from '../domain/orderStatus'
 import { refuse, notFound, ApiRefusal } from '../domain/refusal'
+import { countFigure } from './figures'
 
 export interface GrabRequest {
   flashSaleId: number
@@ -38,7 +39,10 @@ export interface Grabbed {
 }
 
 function isLiveGrabClash(err: unknown): boolean {
-  return err instanceof Error && /unique/i.test(err.message) && /flash_sale_id/.test(err.message)
+  if (!(err instanceof Error)) return false
+  // SQLite names the columns; PostgreSQL names the index.
+  const constraint = (err as { constraint?: unknown }).constraint
+  return constraint === 'orders_one_live_flash_grab' || (/unique/i.test(err.message) && /flash_sale_id/.test(err.message))
 }
 
 /** The user grabs one piece of the flash sale; throws the refusal otherwise. */
@@ -82,13 +86,15 @@ export async function grabFlashSale(db: Db, userId: number, request: GrabRequest
           number: 1,
         }],
       )
+      afterCommit(trx, () => countFigure('ordersCreated', 'flash_sale'))
       return id
     })
     return { orderId, msg: grabbedMessage(options.payMinutes) }
   } catch (err) {
-    if (err instanceof ApiRefusal) throw err
-    // Only another writer outside this process could get past the check above; the index tells it the same.
-    if (isLiveGrabClash(err)) throw refuse(GrabRefusal.alreadyGrabbed)
-    throw err
+    const refusal = err instanceof ApiRefusal ? err : isLiveGrabClash(err) ? refuse(GrabRefusal.alreadyGrabbed) : null
+    if (!refusal) throw err
+    countFigure('grabsRefused', refusal.message === GrabRefusal.soldOut ? 'sold_out' : refusal.message === GrabRefusal.alreadyGrabbed ? 'already_grabbed' : 'other')
+    // A clash at the index: another writer got past the check above; the index tells it the same.
+    throw refusal
   }
 }

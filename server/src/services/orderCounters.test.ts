@@ -26,7 +26,8 @@ describe('orderCounters', () => {
     }
     for (const status of [0, 201, 300, 301]) await makeOrder(mall.db, other.id, { order_status: status })
 
-    expect(await orderCounters(mall.db, shopper.id)).toEqual({ unPayNum: 3, unSendNum: 3, unTakeNum: 1, unEvalNum: 2 })
+    // Unpaid: the two open ordinary orders, as the "待付款" tab lists them (not the flash-sale one).
+    expect(await orderCounters(mall.db, shopper.id)).toEqual({ unPayNum: 2, unSendNum: 3, unTakeNum: 1, unEvalNum: 2 })
   })
 
   it('answers zeros for a shopper without orders', async () => {

@@ -1,11 +1,11 @@
 import type { Db } from '../db/connection'
 import { countWaitingOrders } from '../db/repositories/orders'
 import { formatDateTime } from '../domain/clock'
-import { OrderStatus, UNPAID_STATUSES } from '../domain/orderStatus'
+import { OrderStatus } from '../domain/orderStatus'
 
 /** The four order counts of the user center. */
 export interface OrderCounters {
-  /** Waiting for payment, flash-sale orders included, while their payment window is open. */
+  /** Waiting for payment while their payment window is open: what the "待付款" tab lists (flash-sale orders have their own list). */
   unPayNum: number
   /** Paid, waiting to be shipped. */
   unSendNum: number
@@ -21,7 +21,7 @@ export async function orderCounters(db: Db, userId: number, now: number = Date.n
   const n = await countWaitingOrders(
     db,
     userId,
-    { unpaid: UNPAID_STATUSES, paid: OrderStatus.paid, shipped: OrderStatus.shipped, received: OrderStatus.received },
+    { unpaid: [OrderStatus.awaitingPayment], paid: OrderStatus.paid, shipped: OrderStatus.shipped, received: OrderStatus.received },
     formatDateTime(now),
   )
   return { unPayNum: n.unPay, unSendNum: n.unSend, unTakeNum: n.unTake, unEvalNum: n.unEval }

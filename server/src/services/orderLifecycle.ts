@@ -7,7 +7,7 @@
  * cancel, two notifies) takes effect once.
  */
 import type { Updateable } from 'kysely'
-import type { Db } from '../db/connection'
+import { afterCommit, type Db } from '../db/connection'
 import type { Order, OrdersTable } from '../db/schema'
 import { releaseCouponOfOrder } from '../db/repositories/coupons'
 import {
@@ -20,6 +20,7 @@ import { formatDateTime } from '../domain/clock'
 import { refundNumbers } from '../domain/orderNumber'
 import { ORDER_MOVES, OrderStatus, OrderType, PayStatus, UNPAID_STATUSES, type OrderMove } from '../domain/orderStatus'
 import { badRequest, notFound, refuse } from '../domain/refusal'
+import { countFigure } from './figures'
 import { movePoints } from './wallet'
 
 const nowText = () => formatDateTime(Date.now())
@@ -113,6 +114,7 @@ export async function settleOrder(trx: Db, orderId: number, payType: string): Pr
   await closeOpenPaymentsOfOrder(trx, orderId)
   // A group order counts towards its group: the shopper joins it, and may be the one who forms it.
   await countPaidGroupOrder(trx, orderId, at)
+  afterCommit(trx, () => countFigure('paymentsSettled', payType))
   return true
 }
 

@@ -5,9 +5,12 @@
  * provider refunds still pending to the refund runner. The sweep itself only writes the
  * database: it never waits on a provider, so a slow or silent provider cannot hold up an expiry.
  * Started when the app is ready, stopped when it closes.
+ * When several processes serve one database the sweep runs in one of them at a time; each
+ * order still moves once, by the conditional updates of the moves themselves.
  */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/connection'
+import { exclusively } from '../db/engine'
 import { sweepExpiredOrders } from './orderLifecycle'
 import { settleEndedGroups, type RefundPaidOrder } from './groupSettlement'
 import { recordOrderRefund, startPendingRefunds, stopRefunds } from './payments'
@@ -30,9 +33,10 @@ export function startOrderSweeps(app: FastifyInstance, db: Db, intervalSeconds: 
   let running: Promise<unknown> | null = null
   const tick = () => {
     if (running) return
-    running = runOrderSweep(db)
-      .then((n) => {
-        if (n.expired > 0 || n.groups > 0) app.log.info(n, 'order sweep')
+    running = exclusively(db, 'order-sweep', () => runOrderSweep(db))
+      .then((outcome) => {
+        const n = outcome.ran ? outcome.value : null
+        if (n && (n.expired > 0 || n.groups > 0)) app.log.info(n, 'order sweep')
       })
       .catch((err: unknown) => app.log.error({ err }, 'order sweep failed'))
       .finally(() => {

@@ -8,7 +8,7 @@ import type { Db } from '../db/connection'
 import type { Order, OrderGoods, Shop } from '../db/schema'
 import { findOrderPage, linesOfOrders, overdueOrderIdsOf, processStepsOf, reviewCountsOfOrders, shopsByIds } from '../db/repositories/orders'
 import { formatDateTime } from '../domain/clock'
-import { isOverdue, statusesOfFilter, UNPAID_STATUSES } from '../domain/orderStatus'
+import { isOverdue, statusesOfTab, UNPAID_STATUSES } from '../domain/orderStatus'
 import { offsetOf, type PageRequest } from '../domain/paging'
 import { closeUnpaidOrder, ownOrder } from './orderLifecycle'
 
@@ -45,7 +45,7 @@ export async function viewsOf(db: Db, orders: Order[]): Promise<OrderView[]> {
 }
 
 export interface OrderListQuery extends PageRequest {
-  /** A list filter (domain/orderStatus.ts statusesOfFilter). */
+  /** A tab filter (domain/orderStatus.ts statusesOfTab). */
   orderStatus: number
   orderType?: number
 }
@@ -55,7 +55,7 @@ export async function listOrders(db: Db, userId: number, q: OrderListQuery, now:
   await expireOverdueOrdersOf(db, userId, now)
   const { rows, total } = await findOrderPage(
     db,
-    { userId, statuses: statusesOfFilter(q.orderStatus), orderType: q.orderType },
+    { userId, statuses: statusesOfTab(q.orderStatus), orderType: q.orderType },
     { offset: offsetOf(q), limit: q.limit },
   )
   return { views: await viewsOf(db, rows), total }

@@ -81,7 +81,7 @@ describe.each(['cart/add', 'buy/add'])('the purchase checks of %s', (path) => {
     const row = path === 'cart/add'
       ? await mall.db.selectFrom('cart_lines').select('spec_text').executeTakeFirstOrThrow()
       : await mall.db.selectFrom('direct_purchases').select('spec_text').executeTakeFirstOrThrow()
-    expect(row.spec_text).toBe('颜色：星空黑；容量：500ml；')
+    expect(row.spec_text).toBe('颜色：星空黑；容量：500ml')
     if (path === 'cart/add') expect(body.cartList[0].retailPrice).toBe(sku.retail_price_fen / 100)
   })
 })

@@ -1,8 +1,10 @@
 /** Sign-in sessions: started by every sign-in, ended by sign-out and password changes, pruned when expired. */
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/connection'
+import { exclusively } from '../db/engine'
 import { deleteAllExpiredSessions, deleteExpiredSessions, deleteSession, insertSession } from '../db/repositories/sessions'
 import { deleteExpiredGrants } from '../db/repositories/identities'
+import { deleteEndedAttempts } from '../db/repositories/attempts'
 import { addDays, formatDateTime } from '../domain/clock'
 import { hashToken, looksLikeToken, newToken } from '../domain/tokens'
 
@@ -26,30 +28,43 @@ export async function endSession(db: Db, token: unknown): Promise<void> {
   if (looksLikeToken(token)) await deleteSession(db, hashToken(token))
 }
 
-/** Removes every expired session and sandbox grant; answers how many sessions went. */
+/** Removes every expired session, sandbox grant and ended attempt counter; answers how many sessions went. */
 export async function pruneExpired(db: Db, now = Date.now()): Promise<number> {
   const at = formatDateTime(now)
   const sessions = await deleteAllExpiredSessions(db, at)
   await deleteExpiredGrants(db, at)
+  await deleteEndedAttempts(db, now)
   return sessions
 }
 
-/** Runs `pruneExpired` every `intervalMs` while the server is up; the timer stops when it closes. */
+/**
+ * Runs `pruneExpired` every `intervalMs` while the server is up, in one process at a time when
+ * several serve the database; the timer stops when it closes, after a run under way finished.
+ */
 export function startExpirySweep(app: FastifyInstance, db: Db, intervalMs = 60 * 60_000): void {
   let timer: NodeJS.Timeout | undefined
-  app.addHook('onReady', async () => {
-    timer = setInterval(() => {
-      pruneExpired(db).then(
-        (n) => {
-          if (n > 0) app.log.info({ sessions: n }, 'expired sessions pruned')
+  let running: Promise<unknown> | null = null
+  const tick = () => {
+    if (running) return
+    running = exclusively(db, 'session-sweep', () => pruneExpired(db))
+      .then(
+        (outcome) => {
+          if (outcome.ran && outcome.value > 0) app.log.info({ sessions: outcome.value }, 'expired sessions pruned')
         },
         (err: unknown) => app.log.error({ err }, 'session sweep failed'),
       )
-    }, intervalMs)
+      .finally(() => {
+        running = null
+      })
+  }
+  app.addHook('onReady', async () => {
+    timer = setInterval(tick, intervalMs)
     // The sweep alone never keeps the process alive.
     timer.unref()
   })
   app.addHook('onClose', async () => {
     if (timer) clearInterval(timer)
+    timer = undefined
+    await running
   })
 }

@@ -1,6 +1,7 @@
 /**
- * Sending and checking SMS codes. The sandbox gateway writes each code to the server log and
- * appends one JSON line to `<dataDir>/sms-outbox.jsonl`, where testers and tests read it.
+ * Sending and checking SMS codes. The sandbox gateway appends each code as one JSON line to
+ * `<dataDir>/sms-outbox.jsonl`, where testers and tests read it (every server process of the
+ * data folder appends to the same file; one short line is one append).
  */
 import { appendFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -23,8 +24,8 @@ export function sandboxGateway(dataDir: string, log: FastifyBaseLogger): SmsGate
   const file = join(dataDir, OUTBOX_FILE)
   return {
     async deliver(message) {
-      // The sandbox's whole purpose is to show the code: this is its delivery, not a leak.
-      log.info({ phone: message.phone, code: message.code }, 'sms sandbox: verification code')
+      // The outbox is the sandbox's delivery; codes, like tokens and passwords, never go to the log.
+      log.info({ phone: message.phone }, 'sms sandbox: code written to the outbox')
       await appendFile(file, `${JSON.stringify({ phone: message.phone, code: message.code, at: message.at })}\n`, { encoding: 'utf8', mode: 0o600 })
     },
   }

@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyServerOptions, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll } from 'vitest'
-import { endpoints, type AnswerOf, type EndpointPath, type ParamsOf } from '../../../contract/endpoints'
+import { endpoints, type WireAnswerOf, type EndpointPath, type ParamsOf } from '../../../contract/endpoints'
 import { createApp } from '../app'
 import type { Db } from '../db/connection'
 import { openMall } from '../db/open'
 import { DEMO_DISTRIBUTOR_MOBILE } from '../db/seed'
 import { loadSettings, type Settings } from '../settings'
+import { testDatabase } from './database'
 
 export interface Answer<A> {
   status: number
@@ -20,8 +21,10 @@ export interface TestMall {
   app: FastifyInstance
   db: Db
   settings: Settings
+  /** Where its database is, for a second handle on it (`':memory:'` cannot have one; see `onDisk`). */
+  location: string
   /** Calls a contract path the way the app does: GET params in the query, POST params as JSON. */
-  api<P extends EndpointPath>(path: P, params?: ParamsOf<P>, options?: { token?: string; headers?: Record<string, string> }): Promise<Answer<AnswerOf<P>>>
+  api<P extends EndpointPath>(path: P, params?: ParamsOf<P>, options?: { token?: string; headers?: Record<string, string> }): Promise<Answer<WireAnswerOf<P>>>
   close(): Promise<void>
 }
 
@@ -30,6 +33,8 @@ export interface TestMallOptions extends Partial<Settings> {
   seed?: boolean
   /** Fastify's logger (off unless given); `logLines()` in testing/socket.ts collects what it writes. */
   logger?: FastifyServerOptions['logger']
+  /** SQLite: a database file in the data folder rather than memory, so that a second handle (another process) can open it. */
+  onDisk?: boolean
 }
 
 /** The query text of a GET call, as the app's transport writes it. */
@@ -40,12 +45,13 @@ function queryOf(params: object | undefined): string {
 }
 
 /**
- * A mall on an in-memory database, seeded with the demo data unless `seed: false`; its pictures
- * and uploads go to a temporary folder that is removed on close, so tests never write into the
+ * A mall on a database of its own (in memory on SQLite, a fresh database on PostgreSQL: see
+ * testing/database.ts), seeded with the demo data unless `seed: false`; its pictures and
+ * uploads go to a temporary folder that is removed on close, so tests never write into the
  * repository.
  */
 export async function createTestMall(options: TestMallOptions = {}): Promise<TestMall> {
-  const { seed = true, logger, ...overrides } = options
+  const { seed = true, logger, onDisk = false, ...overrides } = options
   const dataDir = mkdtempSync(join(tmpdir(), 'corvela-test-'))
   const settings: Settings = {
     ...loadSettings({}, dataDir),
@@ -53,15 +59,24 @@ export async function createTestMall(options: TestMallOptions = {}): Promise<Tes
     // Tests of other areas sign in often from one address; the limits' own tests set small ones.
     attemptsPerNumber: 1000,
     attemptsPerAddress: 100_000,
+    // Test files share the machine's cores and race thousands of requests in one process: the
+    // event loop lags then, and turning requests away is not what they test (the overload test sets its own).
+    maxEventLoopDelayMs: 0,
+    uploadsDir: join(dataDir, 'uploads'),
     ...overrides,
     dataDir,
   }
-  const { db } = await openMall(':memory:', settings, { seed })
+  const database = await testDatabase(onDisk ? join(dataDir, 'corvela.db') : ':memory:')
+  const { db } = await openMall(database.location, settings, { seed }).catch(async (err: unknown) => {
+    await database.drop()
+    throw err
+  })
   const app = await createApp({ settings, db, logger })
   return {
     app,
     db,
     settings,
+    location: database.location,
     async api(path, params, opts = {}) {
       const endpoint = endpoints[path]
       const headers: Record<string, string> = { ...opts.headers }
@@ -74,6 +89,7 @@ export async function createTestMall(options: TestMallOptions = {}): Promise<Tes
     },
     async close() {
       await app.close()
+      await database.drop()
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
@@ -104,6 +120,9 @@ export function useTestMall(options: TestMallOptions = {}): TestMall {
     },
     get settings() {
       return current().settings
+    },
+    get location() {
+      return current().location
     },
     api: (path, params, opts) => current().api(path, params, opts),
     close: () => current().close(),

@@ -1,7 +1,7 @@
 /**
  * The sandbox cashier as a payment provider: for the reference server's sandbox payments it
  * shows the sheet; "确认付款" asks the server to settle the payment through its notify path,
- * "取消付款" fails the payment with "requestPayment:fail cancel".
+ * "取消付款" fails the payment with PAYMENT_CANCELLED, the one cancel text of every cashier.
  */
 import type { PaymentProvider } from '@/shell'
 import { request } from '@/common/service'
@@ -21,7 +21,7 @@ export const sandboxCashier: PaymentProvider = {
       { amount: Number(params.amount) || 0, orderSn: String(params.orderSn ?? '') },
       {
         async confirm() {
-          const answer = await request('pay/sandboxConfirm', { payNo }, 'POST').catch(() => null)
+          const answer = await request('pay/sandboxConfirm', { payNo }, { quiet: true }).catch(() => null)
           if (!answer) throw { errMsg: 'requestPayment:fail 网络不给力，请稍后再试' }
           if (answer.code !== 0) throw { errMsg: `requestPayment:fail ${answer.msg}` }
           return answer.data

@@ -1,5 +1,6 @@
 /** Loaded on first payment: the cashier sheet mounted for one payment, then removed. */
 import { createApp, h, ref } from 'vue'
+import { PAYMENT_CANCELLED } from '@/shell'
 import SandboxCashier from './sandboxCashier.vue'
 
 export interface CashierOutcome {
@@ -9,13 +10,13 @@ export interface CashierOutcome {
 
 /**
  * Shows the sheet; resolves with what `confirm` resolved with, rejects with what it rejected
- * with, or with `{ errMsg: 'requestPayment:fail cancel' }` on "取消付款".
+ * with, or with `{ errMsg: PAYMENT_CANCELLED }` on "取消付款".
  */
 export function openCashier(details: { amount: number; orderSn: string }, outcome: CashierOutcome, host: HTMLElement): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const show = ref(false)
     const busy = ref(false)
-    let settle: () => void = () => reject({ errMsg: 'requestPayment:fail cancel' })
+    let settle: () => void = () => reject({ errMsg: PAYMENT_CANCELLED })
     const el = document.createElement('div')
     host.appendChild(el)
     const app = createApp({

@@ -35,6 +35,8 @@ class CartServer {
   lines: CartItem[]
   vipPrice = 0
   refuse = false
+  /** The next change's answer (taken when the change is made) waits for this. */
+  holdNext: Promise<void> | null = null
   constructor(lines: CartItem[]) {
     this.lines = lines
   }
@@ -51,18 +53,22 @@ class CartServer {
   }
   answer() {
     return this.refuse
-      ? { code: 1, msg: '购物车已变化' }
-      : { code: 0, msg: '', cartList: this.lines, cartTotal: this.total() }
+      ? { code: 1 as const, msg: '购物车已变化' }
+      : { code: 0 as const, msg: '', cartList: this.lines, cartTotal: this.total() }
   }
   mall(): FakeMall {
     const ids = (v: unknown) => (Array.isArray(v) ? v.map(Number) : String(v).split(',').map(Number))
     return new FakeMall()
       .on('cart/myCart', () => ({ code: 0, msg: '', data: { cartList: this.lines, cartTotal: this.total() } }))
-      .on('cart/checked', (p) => {
+      .on('cart/checked', async (p) => {
         if (this.refuse) return this.answer()
         const which = p.cartIds === undefined ? [Number(p.id)] : ids(p.cartIds)
         for (const l of this.lines) if (which.includes(l.id)) l.checked = Number(p.isChecked)
-        return this.answer()
+        const answer = structuredClone(this.answer())
+        const hold = this.holdNext
+        this.holdNext = null
+        if (hold) await hold
+        return answer
       })
       .on('cart/update', (p) => {
         if (this.refuse) return this.answer()
@@ -126,6 +132,20 @@ describe('cart tab', () => {
     expect(ticks(s)).toEqual(after)
   })
 
+  it('applies only the answer to the latest change when an earlier one answers after it', async () => {
+    const server = new CartServer([line(1), line(2)])
+    const { s } = await open(server)
+    let release!: () => void
+    server.holdNext = new Promise<void>((r) => (release = r))
+    // The tick's answer (one line ticked) is held; "全选" answers at once (both ticked).
+    await s.tap('.cart-line__tick')
+    await s.tap('.cart-bar__all')
+    release()
+    await s.flush()
+    expect(ticks(s)).toEqual([true, true])
+    expect(s.text()).toContain('去结算(2)')
+  })
+
   it('a row tick asks for the opposite of the line and shows the totals the server answers', async () => {
     const { s, mall } = await open(new CartServer([line(1, { retailPrice: 12.5 }), line(2, { checked: 1, retailPrice: 3 })]))
     await s.tap('.cart-line__tick')
@@ -135,14 +155,14 @@ describe('cart tab', () => {
     expect(s.find('.cart-bar__all .van-checkbox__icon--checked')).not.toBeNull()
   })
 
-  it('a refused change leaves lines and totals as they were', async () => {
+  it('a refused change shows its msg and the lines and totals the server holds', async () => {
     const server = new CartServer([line(1), line(2, { checked: 1 })])
     const { s } = await open(server)
     server.refuse = true
     await s.tap('.cart-bar__all')
     expect(ticks(s)).toEqual([false, true])
     expect(s.text()).toContain('去结算(1)')
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['购物车已变化'])
   })
 
   describe('quantity box', () => {
@@ -151,6 +171,18 @@ describe('cart tab', () => {
       await s.tap('.van-stepper__minus')
       expect(mall.callsTo('cart/update')).toEqual([])
       expect(s.find('.van-stepper__input')?.element).toHaveProperty('value', '1')
+    })
+
+    it('a refused quantity shows its msg and the line goes back to what the server holds', async () => {
+      const server = new CartServer([line(1, { number: 2, checked: 1, retailPrice: 6.25 })])
+      const { s, mall } = await open(server)
+      server.refuse = true
+      await s.tap('.van-stepper__plus')
+      expect(mall.callsTo('cart/update').map((c) => c.params.number)).toEqual([3])
+      expect(s.toasts).toEqual(['购物车已变化'])
+      expect(mall.callsTo('cart/myCart')).toHaveLength(2)
+      expect(s.find('.van-stepper__input')?.element).toHaveProperty('value', '2')
+      expect(s.text()).toContain('￥12.50')
     })
 
     it('sends the new quantity with the goods and line, then shows the server totals', async () => {

@@ -13,6 +13,7 @@ import {
 import { getUserInfo, recordNavUrl } from '@/common/loginState'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { useLatest } from '@/common/latest'
 import {
   CART_ROUTE, CHECKOUT_ROUTE, HOME_ROUTE, allChecked, checkAllRequest, checkedLines, goodsUrl, lineCheckRequest, showsVipLine,
 } from './rules'
@@ -33,7 +34,8 @@ export function useCart() {
   // Read once, when the screen is created: a VIP state gained later shows after a restart.
   const userInfo = getUserInfo()
   const vip = showsVipLine(userInfo)
-  let sent = 0
+  // Loads and changes share one line: only the answer to the latest of them is applied.
+  const latest = useLatest()
 
   const hasChecked = computed(() => checkedLines(state.cartGoods).length > 0)
 
@@ -41,30 +43,29 @@ export function useCart() {
     state.checkedAllStatus = allChecked(state.cartGoods)
   }
 
-  function apply(lines: CartItem[] | undefined, total: CartTotal | undefined): void {
-    if (Array.isArray(lines)) state.cartGoods = lines
-    if (total && typeof total === 'object') state.cartTotal = total
+  function apply(cart: { cartList: CartItem[]; cartTotal: CartTotal }): void {
+    state.cartGoods = cart.cartList
+    state.cartTotal = cart.cartTotal
   }
 
   function load(): void {
-    const mine = ++sent
-    request('cart/myCart')
-      .then((answer) => {
-        if (mine === sent && answer.code === 0) apply(answer.data?.cartList, answer.data?.cartTotal)
-        recompute()
-      })
-      .catch(noop)
+    void latest(request('cart/myCart'), (answer) => {
+      if (answer.code === 0) apply(answer.data)
+      recompute()
+    })
   }
 
-  /** Sends one change and applies its answer if no later change or load went out meanwhile. */
-  function change(call: () => Promise<ChangeAnswer>): Promise<void> {
-    const mine = ++sent
-    return call()
-      .then((answer) => {
-        if (mine === sent && answer.code === 0) apply(answer.cartList, answer.cartTotal)
-        recompute()
-      })
-      .catch(noop)
+  /**
+   * Sends one change and applies its answer if no later change or load went out meanwhile. A
+   * refusal (its `msg` shown) loads the cart again, so every line shows what the server holds,
+   * not the quantity the shopper set.
+   */
+  function change(call: Promise<ChangeAnswer>): Promise<void> {
+    return latest(call, (answer) => {
+      if (answer.code === 0) apply(answer)
+      else load()
+      recompute()
+    })
   }
 
   onLoad(() => recordNavUrl(CART_ROUTE))
@@ -82,11 +83,11 @@ export function useCart() {
   })
 
   function toggleLine(line: CartItem): Promise<void> {
-    return change(() => request('cart/checked', lineCheckRequest(line), 'POST'))
+    return change(request('cart/checked', lineCheckRequest(line)))
   }
 
   function toggleAll(): Promise<void> {
-    return change(() => request('cart/checked', checkAllRequest(state.cartGoods, state.checkedAllStatus), 'POST'))
+    return change(request('cart/checked', checkAllRequest(state.cartGoods, state.checkedAllStatus)))
   }
 
   function changeNumber(line: CartItem, value: number | string): Promise<void> {
@@ -94,19 +95,19 @@ export function useCart() {
     // The box also reports values the server set; only the shopper's changes are sent.
     if (!Number.isInteger(number) || number === line.number) return Promise.resolve()
     line.number = number
-    return change(() => request('cart/update', { goodsId: line.goodsId, number, id: line.id }, 'POST'))
+    return change(request('cart/update', { goodsId: line.goodsId, number, id: line.id }))
   }
 
   async function deleteLine(line: CartItem): Promise<void> {
     const { confirm } = await showModal({ title: '', content: `确定要删除${line.goodsName}？` })
-    if (confirm) await change(() => request('cart/delete', { cartIds: String(line.id) }, 'POST'))
+    if (confirm) await change(request('cart/delete', { cartIds: String(line.id) }))
   }
 
   async function deleteChecked(): Promise<void> {
     const lines = checkedLines(state.cartGoods)
     if (lines.length === 0) return
     const { confirm } = await showModal({ title: '', content: '确定要删除选中的商品？' })
-    if (confirm) await change(() => request('cart/delete', { cartIds: lines.map((l) => l.id).join(',') }, 'POST'))
+    if (confirm) await change(request('cart/delete', { cartIds: lines.map((l) => l.id).join(',') }))
   }
 
   async function moveToCollect(): Promise<void> {
@@ -114,7 +115,7 @@ export function useCart() {
     if (lines.length === 0) return
     const { confirm } = await showModal({ title: '', content: '确定要将商品移入收藏？' })
     if (!confirm) return
-    await request('cart/moveCollect', { goodsIds: lines.map((l) => l.goodsId).join(',') }, 'POST').catch(noop)
+    await request('cart/moveCollect', { goodsIds: lines.map((l) => l.goodsId).join(',') }).catch(noop)
     load()
   }
 

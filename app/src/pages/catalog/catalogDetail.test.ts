@@ -69,6 +69,25 @@ describe('category goods list: loading', () => {
     expect(s.find('.cat-list__footer')?.text()).toBe('--加载完成--')
   })
 
+  it('drops the slow answer of a list that a sort tap or a sub-category replaced', async () => {
+    const held: (() => void)[] = []
+    const mall = mallWith().onRaw('goods/list', (p: Record<string, unknown>) => {
+      const answer = { code: 0, msg: '', data: pageOf([card(`${p.categoryId}-${p.order}`)], 1, 1) }
+      if (p.order === 'id' || p.categoryId === 's1') return new Promise((resolve) => held.push(() => resolve(answer)))
+      return answer
+    })
+    const s = await open(`${DETAIL}?id=cat&name=x`, mall)
+    await sortTo(s, 'popularity')
+    held[0]()
+    await s.flush()
+    expect(s.findAll('.cat-row__name').map((r) => r.text())).toEqual(['商品cat-sales'])
+    await s.tap('.cat-list__cell:nth-child(2)')
+    await s.tap('.cat-list__cell:nth-child(3)')
+    held[1]()
+    await s.flush()
+    expect(s.findAll('.cat-row__name').map((r) => r.text())).toEqual(['商品s2-sales'])
+  })
+
   it('marks an answer with no pages complete at once and shows the empty text', async () => {
     const mall = mallWith({ pages: 0, records: () => [] })
     const s = await open(`${DETAIL}?id=cat&name=x`, mall)

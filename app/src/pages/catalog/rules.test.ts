@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { FixedCategory } from '@contract/categories'
 import {
-  LOADED, LOADING, figure, gridCells, listStatus, placeOf, regionPick, shownOnTab, sortTap, subTap, twoColumns, type ListSort,
+  figure, gridCells, placeOf, regionPick, shownOnTab, sortTap, subTap, twoColumns, type ListSort,
 } from './rules'
 
 const letters = (n: number) => Array.from({ length: n }, (_, i) => String.fromCharCode(97 + (i % 26)) + i)
@@ -62,17 +62,6 @@ describe('category list rules', () => {
     ['', 2, 'z', { catalogSecondId: 'z', catalogIndex: 2 }],
   ])('with %j chosen, a tap on cell %i (%j) gives %o', (chosen, index, id, expected) => {
     expect(subTap(chosen, index, id)).toEqual(expected)
-  })
-
-  it.each([
-    [{ current: 1, pages: 3 }, LOADING],
-    [{ current: 3, pages: 3 }, LOADED],
-    [{ current: 1, pages: 0 }, LOADED],
-    [{ current: 4, pages: 3 }, LOADED],
-    [{}, LOADING],
-    [{ current: '2', pages: '2' }, LOADED],
-  ])('page %o is %s', (page, status) => {
-    expect(listStatus(page)).toBe(status)
   })
 
   it.each([

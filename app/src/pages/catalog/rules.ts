@@ -69,13 +69,6 @@ export function subTap(chosenId: string, index: number, id: string): { catalogSe
   return id === chosenId ? { catalogSecondId: '', catalogIndex: '' } : { catalogSecondId: id, catalogIndex: index }
 }
 
-/** Complete once the last page asked for is the last there is (or there are none). */
-export function listStatus(page: { current?: unknown; pages?: unknown }): ListStatus {
-  const current = Number(page.current)
-  const pages = Number(page.pages)
-  return Number.isFinite(current) && Number.isFinite(pages) && current >= pages ? LOADED : LOADING
-}
-
 /** Where a service provider is: the city is left out when it only says "市辖区". */
 export function placeOf(g: { province?: string; city?: string }): string {
   const city = g.city === '市辖区' ? '' : (g.city ?? '')

@@ -38,11 +38,11 @@ describe('flash-sale list', () => {
   })
 
   it.each([
-    ['an empty list', { code: 0, msg: '', data: [] }],
-    ['a failed load', { code: 500, msg: '服务器繁忙，请稍后再试' }],
-  ])('shows the empty view for %s', async (_, answer) => {
+    ['an empty list', { code: 0 as const, msg: '', data: [] }, []],
+    ['a failed load, with its msg', { code: 500 as const, msg: '服务器繁忙，请稍后再试' }, ['服务器繁忙，请稍后再试']],
+  ])('shows the empty view for %s', async (_, answer, toasts) => {
     const s = await open(new FakeMall().on('seckill/list', answer))
     expect(s.find('.empty-view__text')!.element.textContent).toBe('暂无商品\t~')
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(toasts)
   })
 })

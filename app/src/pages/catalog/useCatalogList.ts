@@ -1,17 +1,16 @@
 /**
  * The category goods lists (both variants): the category with its sub-category grid, the sort
- * bar with the region filter, and the goods page by page. A page is asked for once: a reach of
- * the bottom while a page is on its way does nothing, and answers of a list that has since
- * been reloaded are dropped.
+ * bar with the region filter, and the goods page by page (a paged list: a page is asked for
+ * once, and a new choice drops the answers of the list it replaced).
  */
 import { computed, reactive } from 'vue'
 import type { CategoryNode } from '@contract/catalogue'
 import type { GoodsCard } from '@contract/records'
-import { onLoad, onPullDownRefresh, onReachBottom, setNavigationBarTitle, stopPullDownRefresh } from '@/shell'
+import { onLoad, setNavigationBarTitle } from '@/shell'
 import { request } from '@/common/service'
-import { GRID_ALL, GRID_MAX, LOADING, gridCells, isServiceCategory, listStatus, regionPick, sortTap, subTap, type ListSort, type ListStatus, type SortId } from './rules'
+import { usePagedList } from '@/common/pagedList'
+import { GRID_ALL, GRID_MAX, LOADED, LOADING, gridCells, isServiceCategory, regionPick, sortTap, subTap, type ListSort, type SortId } from './rules'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const noop = (): void => undefined
 
 /** The pull-down indicator stays a moment, so the shopper sees the list being refreshed. */
@@ -25,75 +24,44 @@ export function useCatalogList() {
     catalogIndex: '' as number | '',
     currentCategory: {} as Partial<CategoryNode>,
     max: GRID_MAX,
-    current: 1,
-    limit: 10,
     currentSortType: 'default' as SortId,
     sortType: 'desc' as ListSort['sortType'],
     order: 'id' as ListSort['order'],
     keyword: '',
-    goodsList: [] as GoodsCard[],
-    loading: LOADING as ListStatus,
     region: ['广东省', '深圳市', '南山区'],
     province: '',
     city: '',
-    /** A page request is on its way. */
-    pending: false,
     showRegion: false,
   })
 
-  let generation = 0
+  const list = usePagedList<GoodsCard>({
+    limit: 10,
+    refreshHoldMs: PULL_DOWN_HOLD_MS,
+    load: ({ current, limit }) =>
+      request('goods/list', {
+        categoryId: page.catalogSecondId || page.catalogFirstId,
+        current,
+        limit,
+        sortType: page.sortType,
+        order: page.order,
+        keyword: page.keyword,
+        province: page.province,
+        city: page.city,
+      }).then((a) => (a.code === 0 ? a.data : undefined)),
+  })
 
   const isService = computed(() => isServiceCategory(page.catalogFirstId))
   const grid = computed(() => gridCells(page.currentCategory.subCategoryList ?? [], page.max))
-
-  function requestPage(): void {
-    const mine = ++generation
-    const asked = page.current
-    page.pending = true
-    request('goods/list', {
-      categoryId: page.catalogSecondId || page.catalogFirstId,
-      current: asked,
-      limit: page.limit,
-      sortType: page.sortType,
-      order: page.order,
-      keyword: page.keyword,
-      province: page.province,
-      city: page.city,
-    })
-      .then((a) => {
-        if (mine !== generation) return
-        page.pending = false
-        const data = a.data
-        if (!isRecord(data) || !Array.isArray(data.records)) {
-          // Nothing came: the same page is asked for again at the next reach of the bottom.
-          if (asked > 1) page.current = asked - 1
-          return
-        }
-        page.goodsList = [...page.goodsList, ...(data.records.filter(isRecord) as GoodsCard[])]
-        page.loading = listStatus(data)
-      })
-      .catch(() => {
-        if (mine !== generation) return
-        page.pending = false
-        if (asked > 1) page.current = asked - 1
-      })
-  }
-
-  function reload(): void {
-    page.current = 1
-    page.goodsList = []
-    page.loading = LOADING
-    requestPage()
-  }
+  /** The line under the list. */
+  const status = computed(() => (list.done ? LOADED : LOADING))
 
   function loadCategory(): void {
     request('category/current', { id: page.catalogFirstId })
       .then((a) => {
-        if (!isRecord(a.data)) return
-        const category = a.data as Partial<CategoryNode>
-        page.currentCategory = category
+        if (a.code !== 0) return
+        page.currentCategory = a.data
         if (page.catalogSecondId) {
-          const at = (category.subCategoryList ?? []).findIndex((s) => s.id === page.catalogSecondId)
+          const at = a.data.subCategoryList.findIndex((s) => s.id === page.catalogSecondId)
           page.catalogIndex = at >= 0 ? at : ''
         }
       })
@@ -106,18 +74,7 @@ export function useCatalogList() {
     page.catalogFirstName = query.name ?? ''
     if (page.catalogFirstName) setNavigationBarTitle(page.catalogFirstName)
     page.catalogSecondId = query.secondId ?? ''
-    requestPage()
-  })
-
-  onPullDownRefresh(() => {
-    reload()
-    setTimeout(stopPullDownRefresh, PULL_DOWN_HOLD_MS)
-  })
-
-  onReachBottom(() => {
-    if (page.loading !== LOADING || page.pending) return
-    page.current += 1
-    requestPage()
+    list.reload()
   })
 
   const sortOf = (): ListSort => ({
@@ -126,23 +83,23 @@ export function useCatalogList() {
 
   function tapSort(id: Exclude<SortId, 'city'>): void {
     Object.assign(page, sortTap(sortOf(), id))
-    reload()
+    list.reload()
   }
 
   function pickRegion(names: readonly string[]): void {
     page.region = [...names]
     Object.assign(page, regionPick(sortOf(), names))
-    reload()
+    list.reload()
   }
 
   function tapSub(index: number, id: string): void {
     Object.assign(page, subTap(page.catalogSecondId, index, id))
-    reload()
+    list.reload()
   }
 
   function showAll(): void {
     page.max = GRID_ALL
   }
 
-  return { page, isService, grid, tapSort, pickRegion, tapSub, showAll }
+  return { page, list, status, isService, grid, tapSort, pickRegion, tapSub, showAll }
 }

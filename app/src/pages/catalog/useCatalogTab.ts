@@ -1,16 +1,16 @@
 /**
  * The category tab: the top-level categories in a column and the chosen one's sub-categories.
- * None of its answers is tested for `code`: what matters is the data they carry. The right
- * pane shows the last category asked for, whatever order the answers come in.
+ * The right pane shows the last category asked for, whatever order the answers come in, and
+ * the column the last load's list.
  */
 import { reactive } from 'vue'
 import type { CategoryRecord } from '@contract/records'
 import type { CategoryNode } from '@contract/catalogue'
 import { hideNavigationBarLoading, navigateTo, onLoad, onPullDownRefresh, showNavigationBarLoading, stopPullDownRefresh } from '@/shell'
 import { request } from '@/common/service'
+import { useLatest } from '@/common/latest'
 import { shownOnTab, subCategoryUrl } from './rules'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const noop = (): void => undefined
 
 export function useCatalogTab() {
@@ -19,31 +19,25 @@ export function useCatalogTab() {
     currentCategory: {} as Partial<CategoryNode>,
     goodsCount: 0,
   })
-  let turn = 0
+  const pane = useLatest()
+  const column = useLatest()
 
   function loadCategory(id: string): void {
-    const mine = ++turn
-    request('category/current', { id })
-      .then((a) => {
-        if (mine === turn && isRecord(a.data)) page.currentCategory = a.data
-      })
-      .catch(noop)
+    void pane(request('category/current', { id }), (a) => {
+      if (a.code === 0) page.currentCategory = a.data
+    })
   }
 
   function load(): void {
-    request('category/categoryList', { level: 1 })
-      .then((a) => {
-        if (!Array.isArray(a.data)) return
-        const all = a.data.filter(isRecord) as CategoryRecord[]
-        page.flist = shownOnTab(all)
-        // The pane opens on the first category of the whole answer, even one the column hides.
-        if (all[0]?.id) loadCategory(all[0].id)
-      })
-      .catch(noop)
+    void column(request('category/categoryList', { level: 1 }), (a) => {
+      if (a.code !== 0) return
+      page.flist = shownOnTab(a.data)
+      // The pane opens on the first category of the whole answer, even one the column hides.
+      if (a.data[0]?.id) loadCategory(a.data[0].id)
+    })
     request('goods/count')
       .then((a) => {
-        const n = Number(a.data)
-        if (Number.isFinite(n)) page.goodsCount = n
+        if (a.code === 0) page.goodsCount = a.data
       })
       .catch(noop)
   }

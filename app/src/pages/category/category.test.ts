@@ -11,7 +11,7 @@ const node = (id: string) => ({ id, name: `名${id}`, iconUrl: '', frontName: `�
 function mall(): FakeMall {
   return new FakeMall()
     .on('category/current', (p) => (TREE[String(p.id)] ? { code: 0, msg: '', data: node(String(p.id)) } : { code: 404, msg: '分类不存在' }))
-    .on('goods/list', (p) => ({ code: 0, msg: '', data: pageOf([card(`${p.categoryId}-1`), card(`${p.categoryId}-2`, { retailPrice: 0, sales: 0 })], 1, 1) }))
+    .on('goods/list', (p) => ({ code: 0, msg: '', data: pageOf([card(`${p.categoryId}-1`), card(`${p.categoryId}-2`, { retailPrice: 0, sales: 0 })], 1, 1), filterCategory: [] }))
 }
 
 const strip = (s: Awaited<ReturnType<typeof mountScreen>>) => s.findAll('.category__strip-item').map((f) => f.text())
@@ -51,6 +51,26 @@ describe('category page strip', () => {
     expect(s.findAll('[data-side="right"] .goods-card').map((f) => f.text())).toEqual(['商品a-2￥￥20人付款'])
     await s.tapText('商品a-1')
     expect(s.route()).toBe('/pages/goods/goods?id=a-1')
+  })
+
+  it('shows the category tapped last, however late the answers for the one before come', async () => {
+    const held: (() => void)[] = []
+    const m = mall()
+    const s = await mountScreen(`${PAGE}?id=a&pId=p`, { mall: m })
+    m.onRaw('category/current', (p: Record<string, unknown>) => {
+      const answer = { code: 0, msg: '', data: { ...node(String(p.id)), subCategoryList: [] } }
+      return p.id === 'a1' ? new Promise((resolve) => held.push(() => resolve(answer))) : answer
+    })
+    m.onRaw('goods/list', (p: Record<string, unknown>) => {
+      const answer = { code: 0, msg: '', data: pageOf([card(`${p.categoryId}-1`)], 1, 1), filterCategory: [] }
+      return p.categoryId === 'a1' ? new Promise((resolve) => held.push(() => resolve(answer))) : answer
+    })
+    await s.tapText('名a1')
+    await s.tapText('名a2')
+    for (const release of held) release()
+    await s.flush()
+    expect(s.find('.category__name')?.text()).toBe('名a2')
+    expect(s.findAll('.goods-card').map((f) => f.text())).toEqual([expect.stringContaining('商品a2-1')])
   })
 
   it('keeps the strip and header of the shown category when a tapped one is refused', async () => {

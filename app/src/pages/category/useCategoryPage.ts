@@ -7,9 +7,8 @@ import type { CategoryNode } from '@contract/catalogue'
 import type { CategoryRecord, GoodsCard } from '@contract/records'
 import { onLoad } from '@/shell'
 import { request } from '@/common/service'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const noop = (): void => undefined
+import { useLatest, type Guard } from '@/common/latest'
+import { usePagedList } from '@/common/pagedList'
 
 export function useCategoryPage() {
   const page = reactive({
@@ -17,36 +16,30 @@ export function useCategoryPage() {
     pId: '',
     navList: [] as CategoryRecord[],
     currentCategory: {} as Partial<CategoryNode>,
-    goodsList: [] as GoodsCard[],
-    page: 1,
-    size: 10000,
   })
-  let turn = 0
+  // All the category's goods on one page of up to 10000 (a later page only in a larger category).
+  const list = usePagedList<GoodsCard>({
+    limit: 10000,
+    load: ({ current, limit }) => request('goods/list', { categoryId: page.id, current, limit }).then((a) => (a.code === 0 ? a.data : undefined)),
+  })
+  // A tap on the strip starts a new load: the answers of the one before are dropped.
+  const latest = useLatest()
 
   function load(): void {
-    const mine = ++turn
-    request('category/current', { id: page.id })
-      .then((a) => {
-        if (mine !== turn || a.code !== 0 || !isRecord(a.data)) return
-        page.currentCategory = a.data
-        const children = Array.isArray(a.data.subCategoryList) ? a.data.subCategoryList : []
-        if (children.length > 0) page.navList = children
-        else if (page.pId) loadParentStrip(mine)
-      })
-      .catch(noop)
-    request('goods/list', { categoryId: page.id, current: page.page, limit: page.size })
-      .then((a) => {
-        if (mine === turn && isRecord(a.data) && Array.isArray(a.data.records)) page.goodsList = a.data.records
-      })
-      .catch(noop)
+    const keep = latest.start()
+    void keep(request('category/current', { id: page.id }), (a) => {
+      if (a.code !== 0) return
+      page.currentCategory = a.data
+      if (a.data.subCategoryList.length > 0) page.navList = a.data.subCategoryList
+      else if (page.pId) loadParentStrip(keep)
+    })
+    list.reload()
   }
 
-  function loadParentStrip(mine: number): void {
-    request('category/current', { id: page.pId })
-      .then((a) => {
-        if (mine === turn && a.code === 0 && isRecord(a.data) && Array.isArray(a.data.subCategoryList)) page.navList = a.data.subCategoryList
-      })
-      .catch(noop)
+  function loadParentStrip(keep: Guard): void {
+    void keep(request('category/current', { id: page.pId }), (a) => {
+      if (a.code === 0) page.navList = a.data.subCategoryList
+    })
   }
 
   onLoad((query) => {
@@ -61,5 +54,5 @@ export function useCategoryPage() {
     load()
   }
 
-  return { page, switchCate }
+  return { page, list, switchCate }
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { EndpointPath } from '@contract/endpoints'
 import { FakeMall, mountScreen } from '@test-support/screen'
+import { SHIPPING } from '@test-support/goods'
 import { previewImage, shareScreen } from '@/shell'
 import type { GoodsDetail, SkuRecord } from '@contract/records'
 
@@ -63,7 +64,7 @@ const review = {
 function mallFor(over: Partial<GoodsDetail> = {}, count = 3): FakeMall {
   const mall = new FakeMall()
   mall.on('cart/goodsCount', { code: 0, msg: '', goodsCount: 2 })
-  mall.on('goods/otherDetail', { code: 0, msg: '', data: { issue: [{ question: '发什么快递？', answer: '顺丰' }], comment: { count, data: count > 0 ? review : null }, userHasCollect: 0 } })
+  mall.on('goods/otherDetail', { code: 0, msg: '', data: { issue: [{ question: '发什么快递？', answer: '顺丰' }], comment: { count, data: count > 0 ? review : null }, userHasCollect: 0, shipping: SHIPPING } })
   mall.on('goods/detail', { code: 0, msg: '', data: { info: goodsInfo(over) } })
   mall.on('buy/add', { code: 0, msg: '' })
   mall.on('cart/add', { code: 0, msg: '', cartTotal: { goodsCount: 5, goodsAmount: 0, checkedGoodsCount: 0, checkedGoodsAmount: 0, vipPrice: 0 }, cartList: [] })
@@ -317,7 +318,7 @@ describe('goods screen: favourites', () => {
 
   it('starts with the filled icon when the goods is already a favourite', async () => {
     const mall = mallFor()
-    mall.on('goods/otherDetail', { code: 0, msg: '', data: { issue: [], comment: { count: 0, data: null }, userHasCollect: 1 } })
+    mall.on('goods/otherDetail', { code: 0, msg: '', data: { issue: [], comment: { count: 0, data: null }, userHasCollect: 1, shipping: SHIPPING } })
     const s = await open(mall)
     expect(s.find('.goods__collect img')?.getAttribute('src')).toBe('/static/images/mall/icon_collect_checked.png')
   })
@@ -355,7 +356,7 @@ describe('goods screen: nothing moves while the answers come', () => {
     for (const path of ['goods/detail', 'goods/otherDetail'] as const) {
       const answer = path === 'goods/detail'
         ? { code: 0, msg: '', data: { info: goodsInfo() } }
-        : { code: 0, msg: '', data: { issue: [], comment: { count: 1, data: review }, userHasCollect: 0 } }
+        : { code: 0, msg: '', data: { issue: [], comment: { count: 1, data: review }, userHasCollect: 0, shipping: SHIPPING } }
       mall.onRaw(path, () => new Promise((resolve) => (gates[path] = () => resolve(answer))))
     }
     return { mall, release: (path: string) => gates[path]() }
@@ -383,6 +384,17 @@ describe('goods screen: nothing moves while the answers come', () => {
     expect(s.find('.goods__review')!.text()).toContain('全部评价(1)')
   })
 
+  it.each([
+    ['a threshold of ￥199', { freeFrom: 199, fee: 12 }, '在线支付满199元免运费'],
+    ['no delivery fee', { freeFrom: 88, fee: 0 }, '在线支付免运费'],
+    ['no threshold', { freeFrom: 0, fee: 10 }, '在线支付免运费'],
+  ])('reads the delivery line from the mall\'s rule: %s', async (_, shipping, text) => {
+    const mall = mallFor()
+    mall.on('goods/otherDetail', { code: 0, msg: '', data: { issue: [], comment: { count: 0, data: null }, userHasCollect: 0, shipping } })
+    const s = await open(mall)
+    expect(s.find('[data-cell="selected"] ~ .goods-cell')!.text()).toBe(`运费${text}`)
+  })
+
   it('shows the sections when the review call fails in transport', async () => {
     const mall = mallFor()
     mall.onRaw('goods/otherDetail', () => {
@@ -397,7 +409,7 @@ describe('goods screen: nothing moves while the answers come', () => {
 describe('goods screen: names for assistive technology', () => {
   it('names the review stars and the pictures, and marks the collect button as pressed', async () => {
     const mall = mallFor()
-    mall.on('goods/otherDetail', { code: 0, msg: '', data: { issue: [], comment: { count: 1, data: review }, userHasCollect: 1 } })
+    mall.on('goods/otherDetail', { code: 0, msg: '', data: { issue: [], comment: { count: 1, data: review }, userHasCollect: 1, shipping: SHIPPING } })
     const s = await open(mall)
     expect(s.find('.review__stars')!.getAttribute('aria-label')).toBe('4星')
     expect(s.findAll('.review__star--on')).toHaveLength(4)

@@ -8,6 +8,16 @@ export const KEFU_ROUTE = '/pages/ucenter/kefu/kefu'
 export const COLLECT_ICON = '/static/images/mall/icon_collect.png'
 export const COLLECTED_ICON = '/static/images/mall/icon_collect_checked.png'
 
+/**
+ * The "运费" line from the mall's delivery rule: free from `freeFrom` yuan, or free for every
+ * order when there is no fee or no threshold; nothing before the rule has come.
+ */
+export function freightText(shipping: { freeFrom: number; fee: number } | null): string {
+  if (!shipping) return ''
+  if (shipping.fee <= 0 || shipping.freeFrom <= 0) return '在线支付免运费'
+  return `在线支付满${shipping.freeFrom}元免运费`
+}
+
 /** The route a sign-in started here comes back to. */
 export function goodsRoute(id: string): string {
   return `${GOODS_ROUTE}?id=${encodeURIComponent(id)}`

@@ -98,14 +98,14 @@ describe('group goods screen: loading and the group block', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('leaves the block empty and runs no clock when the activity cannot be had', async () => {
+  it('leaves the block empty, runs no clock and shows the refusal when the activity cannot be had', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const mall = goodsMall().on('group/getGroupDetail', { code: 404, msg: '团购活动不存在' })
     const s = await open(mall)
     expect(s.find('.group-block')!.text()).not.toMatch(/\d/)
     expect(s.find('.group-block__countdown')).toBeNull()
     expect(vi.getTimerCount()).toBe(0)
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['团购活动不存在'])
   })
 })
 
@@ -124,6 +124,17 @@ describe('group goods screen: buying', () => {
     expect(call.params).toEqual({ flag, skuId: 31, goodsId: 3, number: 1, selectedText: '颜色：白；尺码：大；' })
     expect(call.header['content-type']).toBe('application/json')
     expect(s.route()).toBe(`/pages/shopping/checkout/checkout?isBuy=true&promoUserId=&buyType=${flag}&groupId=7`)
+  })
+
+  it.each([
+    ['拼团购买', '￥66'],
+    ['单独购买', '￥131'],
+  ])('"%s" shows in the popup the price the checkout charges: %s', async (label, price) => {
+    const s = await open(mallFor())
+    await s.tapText(label)
+    await s.tapText('白')
+    await s.tapText('大')
+    expect(s.find('.spec-popup__price')!.text()).toBe(price)
   })
 
   it('clears the picks when it sends a purchase, and shows a refusal', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseServerTime } from '@/common/time'
 import {
-  FIRST_SORT, countdownParts, gridColumns, groupCheckoutUrl, groupGoodsUrl, hasMorePages, loginDataToken, secondsLeft,
+  FIRST_SORT, countdownParts, gridColumns, groupCheckoutUrl, groupGoodsUrl, loginDataToken, secondsLeft,
   sortAfterTap, type ListSort, type SortTab,
 } from './groupRules'
 
@@ -26,18 +26,6 @@ describe('sortAfterTap', () => {
   ]
   it.each(cases)('%s after %j', (tab, before, after) => {
     expect(sortAfterTap(tab, before)).toEqual(after)
-  })
-})
-
-describe('hasMorePages', () => {
-  it.each([
-    [{ current: 1, pages: 3 }, true],
-    [{ current: 3, pages: 3 }, false],
-    [{ current: 1, pages: 0 }, false],
-    [{ current: '2', pages: '2' }, false],
-    [{}, false],
-  ])('%j → %s', (page, more) => {
-    expect(hasMorePages(page)).toBe(more)
   })
 })
 

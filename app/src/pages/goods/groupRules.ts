@@ -33,13 +33,6 @@ export function sortAfterTap(tab: SortTab, before: ListSort): ListSort {
   }
 }
 
-/** Whether more pages may follow the page just received. */
-export function hasMorePages(page: { current?: unknown; pages?: unknown }): boolean {
-  const pages = Number(page.pages)
-  if (!Number.isFinite(pages) || pages === 0) return false
-  return Number(page.current) !== pages
-}
-
 /** The grid's two columns: the first, third, ... entries on the left, the others on the right. */
 export function gridColumns<T>(list: readonly T[]): [T[], T[]] {
   return [list.filter((_, i) => i % 2 === 0), list.filter((_, i) => i % 2 === 1)]

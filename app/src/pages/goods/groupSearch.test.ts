@@ -111,22 +111,22 @@ describe('group list: paging', () => {
     expect(listCalls(mall)).toHaveLength(1)
   })
 
-  it('keeps `current` advanced after a refusal, so the next bottom asks for the page after it', async () => {
+  it('shows a refusal and asks the same page again at the next bottom, so no page is skipped', async () => {
     let turn = 0
-    const ok = (current: number) => ({ code: 0, msg: '', page: { records: [record(current)], current, pages: 3, size: 20, total: 60 } })
+    const ok = (current: number) => ({ code: 0 as const, msg: '', page: { records: [record(current)], current, pages: 3, size: 20, total: 60 } })
     const mall = new FakeMall().on('group/groupList', (params) => {
       turn += 1
-      return turn === 2 ? { code: 1, msg: '繁忙' } : ok(Number(params.current))
+      return turn === 2 ? { code: 1 as const, msg: '繁忙' } : ok(Number(params.current))
     })
     const s = await open(mall)
     reachBottom()
     await s.flush()
     expect(s.findAll('.group-row')).toHaveLength(1)
+    expect(s.toasts).toEqual(['繁忙'])
     reachBottom()
     await s.flush()
-    expect(listCalls(mall).map((p) => p.current)).toEqual(['1', '2', '3'])
+    expect(listCalls(mall).map((p) => p.current)).toEqual(['1', '2', '2'])
     expect(s.findAll('.group-row')).toHaveLength(2)
-    expect(s.toasts).toEqual([])
   })
 
   it('reloads page 1 into an empty list on pull-down and stops the indicators at once', async () => {
@@ -199,9 +199,31 @@ describe('group list: layout, search and empty state', () => {
 })
 
 describe('group list: a hand-over from a web login', () => {
-  it('stores the token of `LoginData`', async () => {
-    const login = encodeURIComponent(JSON.stringify({ token: 'tk-web', userId: 5 }))
-    const s = await open(pagedMall(1), `${URL}?LoginData=${login}`)
+  const USER = {
+    id: 5, nickname: '小林', headImgUrl: '', mobile: '13800138000', email: '', type: 0, expirationTime: '', enterType: null,
+    integralSum: 0, balance: 0, isDistributor: 0, isAudit: 0,
+  }
+
+  it('stores the token of `LoginData`, asks for the user record with it and stores the record and its id', async () => {
+    const login = encodeURIComponent(JSON.stringify({ token: 'tk-web' }))
+    const mall = pagedMall(1).on('user/userInfo', { code: 0, msg: '', data: USER })
+    const s = await open(mall, `${URL}?LoginData=${login}`)
     expect(JSON.parse(s.storage.get('token')!)).toBe('tk-web')
+    expect(mall.callsTo('user/userInfo').map((c) => c.header.token)).toEqual(['tk-web'])
+    expect(JSON.parse(s.storage.get('userInfo')!)).toEqual(USER)
+    expect(JSON.parse(s.storage.get('userId')!)).toBe(5)
+  })
+
+  it('shows a refused user record and stores no record', async () => {
+    const login = encodeURIComponent(JSON.stringify({ token: 'tk-web' }))
+    const s = await open(pagedMall(1).on('user/userInfo', { code: 1, msg: '未登录' }), `${URL}?LoginData=${login}`)
+    expect(s.toasts).toEqual(['未登录'])
+    expect(s.storage.has('userInfo')).toBe(false)
+  })
+
+  it('asks for no user record without a hand-over', async () => {
+    const mall = pagedMall(1)
+    await open(mall)
+    expect(mall.callsTo('user/userInfo')).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goodsInfo, goodsMall, REVIEW } from '@test-support/goods'
+import { goodsInfo, goodsMall, REVIEW, SHIPPING } from '@test-support/goods'
 import { FakeMall, mountScreen } from '@test-support/screen'
 
 // The group-buy and flash-sale screens share the goods layout's loading, gone and naming rules.
@@ -38,7 +38,7 @@ describe.each(SCREENS)('$screen screen: the shared layout states', ({ url, butto
     const gates: Record<string, () => void> = {}
     const answers = {
       'goods/detail': { code: 0, msg: '', data: { info: goodsInfo() } },
-      'goods/otherDetail': { code: 0, msg: '', data: { issue: [], comment: { count: 1, data: REVIEW }, userHasCollect: 1 } },
+      'goods/otherDetail': { code: 0, msg: '', data: { issue: [], comment: { count: 1, data: REVIEW }, userHasCollect: 1, shipping: SHIPPING } },
     }
     for (const [path, answer] of Object.entries(answers)) mall.onRaw(path, () => new Promise((resolve) => (gates[path] = () => resolve(answer))))
     const s = await open(mall, url)

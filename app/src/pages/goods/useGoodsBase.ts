@@ -13,7 +13,7 @@ import { toast } from '@/common/toast'
 import { getUserId, isSignedIn, recordNavUrl } from '@/common/loginState'
 import { createSelectorState, loadGoods, tapValue, type SpecRule } from '@/common/skuSelector'
 import {
-  COLLECTED_ICON, COLLECT_ICON, KEFU_ROUTE, carouselSlides, commentUrl, galleryUrls, goodsRoute, slidePreview,
+  COLLECTED_ICON, COLLECT_ICON, KEFU_ROUTE, carouselSlides, commentUrl, freightText, galleryUrls, goodsRoute, slidePreview,
   splitSpecification,
 } from './goodsView'
 import { createDescriptionGate } from './descriptionGate'
@@ -35,6 +35,9 @@ export interface GoodsBaseOptions {
 
 const noop = (): void => undefined
 
+/** An id the server does not know (or cannot read). */
+const isGone = (a: { code: number }): boolean => a.code === Codes.NOT_FOUND || a.code === Codes.BAD_REQUEST
+
 /** `B`: the screen's purchase kinds, the values `openFor` sets as `buyType`. */
 export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions) {
   const page = reactive({
@@ -46,6 +49,8 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
     issueList: [] as IssueRecord[],
     comment: { count: 0, data: null } as CommentSummary,
     userHasCollect: 0,
+    /** The mall's delivery rule, from the other-detail answer. */
+    shipping: null as { freeFrom: number; fee: number } | null,
     collectBackImage: COLLECT_ICON,
     cartGoodsCount: 0,
     number: 1,
@@ -63,6 +68,7 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
   const selector = reactive(createSelectorState())
 
   const slides = computed(() => carouselSlides(page.goods, page.gallery))
+  const freight = computed(() => freightText(page.shipping))
   const review = computed(() => (Number(page.comment.count) > 0 ? page.comment.data : null))
   const reviewPictures = computed(() => (review.value?.picList ?? []).map((p) => p.picUrl).filter(Boolean))
   /**
@@ -88,9 +94,10 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
 
   function load(): void {
     const userId = getUserId()
-    request('cart/goodsCount', { userId })
+    // The count is not shown: a refusal is not the shopper's business.
+    request('cart/goodsCount', { userId }, { quiet: true })
       .then((answer) => {
-        if (answer.code === 0) page.cartGoodsCount = Number(answer.goodsCount) || 0
+        if (answer.code === 0) page.cartGoodsCount = answer.goodsCount
       })
       .catch(noop)
       .finally(() => {
@@ -99,7 +106,8 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
           .then(applyOtherDetail)
           .catch(noop)
           .finally(() => (page.otherSettled = true))
-        request('goods/detail', { goodsId: page.id, userId })
+        // A goods the server does not know shows as gone, with its own text instead of the refusal's.
+        request('goods/detail', { goodsId: page.id, userId }, { quiet: isGone })
           .then(applyDetail)
           .catch(noop)
           .finally(() => (page.detailSettled = true))
@@ -108,19 +116,20 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
   }
 
   function applyOtherDetail(answer: AnswerOf<'goods/otherDetail'>): void {
-    if (answer.code !== 0 || !answer.data) return
-    const { issue, comment, userHasCollect } = answer.data
-    page.issueList = Array.isArray(issue) ? issue : []
-    page.comment = comment && typeof comment === 'object' ? comment : { count: 0, data: null }
-    page.userHasCollect = Number(userHasCollect) || 0
+    if (answer.code !== 0) return
+    const { issue, comment, userHasCollect, shipping } = answer.data
+    page.shipping = shipping
+    page.issueList = issue
+    page.comment = comment
+    page.userHasCollect = userHasCollect
     page.collectBackImage = page.userHasCollect === 1 ? COLLECTED_ICON : COLLECT_ICON
   }
 
   function applyDetail(answer: AnswerOf<'goods/detail'>): void {
-    // An id the server does not know (or cannot read) shows as gone, not as an empty goods with live buttons.
-    if (answer.code === Codes.NOT_FOUND || answer.code === Codes.BAD_REQUEST) page.gone = true
-    const info = answer.code === 0 ? answer.data?.info : undefined
-    if (!info || typeof info !== 'object') return
+    // Gone: not an empty goods with live buttons.
+    if (isGone(answer)) page.gone = true
+    if (answer.code !== 0) return
+    const info = answer.data.info
     page.goods = info
     if (options.numberFromMinimum && info.minimum != null && Number.isFinite(Number(info.minimum))) page.number = Number(info.minimum)
     if (options.keepSpecification && info.specification) page.specification = splitSpecification(info.specification)
@@ -176,20 +185,16 @@ export function useGoodsBase<B extends string = never>(options: GoodsBaseOptions
   }
 
   async function closeAttrOrCollect(): Promise<void> {
-    const answer = await request('user/addOrDelete', { goodsId: page.id }, 'POST').catch(() => null)
-    if (!answer) return
-    if (answer.code !== 0) {
-      toast(answer.msg)
-      return
-    }
-    const added = answer.data?.type === 'add'
+    const answer = await request('user/addOrDelete', { goodsId: page.id }).catch(() => null)
+    if (answer?.code !== 0) return
+    const added = answer.data.type === 'add'
     toast(added ? '收藏成功' : '取消成功')
     page.userHasCollect = added ? 1 : 0
     page.collectBackImage = added ? COLLECTED_ICON : COLLECT_ICON
   }
 
   return {
-    page, selector, slides, review, reviewPictures, settled, descriptionShown, firstPictureDone,
+    page, selector, slides, freight, review, reviewPictures, settled, descriptionShown, firstPictureDone,
     previewSlide, previewReviewPicture, openComments, openKefu, openParameters, togglePopup, openFor, tapSpec,
     changeNumber, closeAttrOrCollect,
   }

@@ -9,6 +9,7 @@ import { toast } from '@/common/toast'
 import { isEmpty } from '@/common/validate'
 import { getUserId } from '@/common/loginState'
 import { checkConfirm } from '@/common/skuSelector'
+import { useSubmit } from '@/common/submit'
 import { checkoutUrl, shareContent } from './goodsView'
 import { useGoodsBase } from './useGoodsBase'
 
@@ -20,7 +21,7 @@ export function useGoodsScreen() {
   const base = useGoodsBase<'buy' | 'cart'>({ rule: 'pairing', numberFromMinimum: true, keepSpecification: true })
   const { page, selector } = base
   // One purchase call at a time: a second tap on "确定" while one is out would send it twice.
-  let sending = false
+  const sending = useSubmit()
 
   const hasMemberPrice = computed(() => !isEmpty(page.goods.memberPrice))
   const hasPoints = computed(() => {
@@ -37,41 +38,38 @@ export function useGoodsScreen() {
   const buyGoods = (): void => void base.openFor('buy')
   const addToCart = (): void => void base.openFor('cart')
 
-  async function buyOrCartAdd(): Promise<void> {
+  function buyOrCartAdd(): Promise<void> {
     const check = checkConfirm(selector, 'pairing', page.number)
     if (!check.ok) {
       toast(check.message)
-      return
+      return Promise.resolve()
     }
     if (page.buyType === 'select') {
       page.openAttr = false
-      return
+      return Promise.resolve()
     }
-    if ((page.buyType !== 'buy' && page.buyType !== 'cart') || sending) return
-    sending = true
-    try {
+    const buyType = page.buyType
+    if (buyType !== 'buy' && buyType !== 'cart') return Promise.resolve()
+    // A refusal shows its `msg` and the popup stays open.
+    return sending.run(async () => {
       const order = { skuId: check.product.id, goodsId: page.goods.id as number, number: page.number, selectedText: selector.selectedText }
-      if (page.buyType === 'buy') {
-        const answer = await request('buy/add', order, 'POST', 'application/json')
-        if (answer.code !== 0) return toast(answer.msg)
+      if (buyType === 'buy') {
+        const answer = await request('buy/add', order)
+        if (answer.code !== 0) return
         page.openAttr = false
         navigateTo(checkoutUrl(page.referrerUserId)).catch(noop)
       } else {
-        const answer = await request('cart/add', { ...order, referrerUserId: page.referrerUserId }, 'POST')
-        if (answer.code !== 0) return toast(answer.msg)
+        const answer = await request('cart/add', { ...order, referrerUserId: page.referrerUserId })
+        if (answer.code !== 0) return
         toast('添加成功')
         page.openAttr = false
-        page.cartGoodsCount = Number(answer.cartTotal?.goodsCount) || 0
+        page.cartGoodsCount = answer.cartTotal.goodsCount
       }
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      sending = false
-    }
+    })
   }
 
   return {
     ...base, hasMemberPrice, hasPoints, stepperMin,
-    switchAttrPop: base.togglePopup, buyGoods, addToCart, buyOrCartAdd,
+    switchAttrPop: base.togglePopup, buyGoods, addToCart, buyOrCartAdd, sending: sending.busy,
   }
 }

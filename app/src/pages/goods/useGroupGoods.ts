@@ -8,6 +8,7 @@ import { navigateTo, onUnload } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
 import { checkConfirm, clearPicks, resetOnClose } from '@/common/skuSelector'
+import { useSubmit } from '@/common/submit'
 import { countdownParts, groupCheckoutUrl, secondsLeft } from './groupRules'
 import { useGoodsBase } from './useGoodsBase'
 
@@ -18,7 +19,7 @@ const noop = (): void => undefined
 export function useGroupGoods() {
   const group = reactive({ groupId: '', groupData: {} as GroupData })
   let ticker: ReturnType<typeof setInterval> | undefined
-  let sending = false
+  const sending = useSubmit()
 
   const base = useGoodsBase<'buy' | 'group'>({
     rule: 'pairing',
@@ -30,8 +31,7 @@ export function useGroupGoods() {
     alongside: () => {
       request('group/getGroupDetail', { groupId: group.groupId })
         .then((answer) => {
-          // The activity is taken whatever the code: a refusal simply carries none.
-          setGroup(answer.group)
+          if (answer.code === 0) setGroup(answer.group)
         })
         .catch(noop)
     },
@@ -50,9 +50,9 @@ export function useGroupGoods() {
     if (left <= 0) stopTicker()
   }
 
-  function setGroup(value: unknown): void {
+  function setGroup(value: GroupBuyRecord): void {
     stopTicker()
-    group.groupData = value && typeof value === 'object' ? { ...(value as GroupBuyRecord) } : {}
+    group.groupData = { ...value }
     if (secondsLeft(group.groupData.endTime) === null) return
     tick()
     if ((group.groupData.totalSecond ?? 0) > 0) ticker = setInterval(tick, 1000)
@@ -66,6 +66,8 @@ export function useGroupGoods() {
   /** The activity's end has passed: no more purchases from this screen. */
   const ended = computed(() => hasCountdown.value && (group.groupData.totalSecond ?? 0) <= 0)
   const countdown = computed(() => countdownParts(group.groupData.totalSecond ?? 0))
+  /** "拼团购买" charges the group price whatever the product: the popup shows it then. */
+  const popupPrice = computed(() => (page.buyType === 'group' ? group.groupData.groupPrice : undefined))
 
   /** Closing the popup also puts back the goods' own picture, prices and stock and drops the picks. */
   function switchAttrPop(): void {
@@ -80,36 +82,28 @@ export function useGroupGoods() {
     if (!ended.value) base.openFor('group')
   }
 
-  async function buyOrCartAdd(): Promise<void> {
+  function buyOrCartAdd(): Promise<void> {
     const check = checkConfirm(selector, 'pairing', page.number)
     if (!check.ok) {
       toast(check.message)
-      return
+      return Promise.resolve()
     }
     if (page.buyType === 'select') {
       page.openAttr = false
-      return
+      return Promise.resolve()
     }
     const flag = page.buyType
-    if ((flag !== 'buy' && flag !== 'group') || sending) return
-    clearPicks(selector)
-    sending = true
-    try {
-      const answer = await request(
-        'buy/add',
-        { flag, skuId: check.product.id, goodsId: page.goods.id as number, number: page.number, selectedText: selector.selectedText },
-        'POST',
-        'application/json',
-      )
-      if (answer.code !== 0) return toast(answer.msg)
+    if (flag !== 'buy' && flag !== 'group') return Promise.resolve()
+    return sending.run(async () => {
+      clearPicks(selector)
+      const answer = await request('buy/add', {
+        flag, skuId: check.product.id, goodsId: page.goods.id as number, number: page.number, selectedText: selector.selectedText,
+      })
+      if (answer.code !== 0) return
       page.openAttr = false
       navigateTo(groupCheckoutUrl(page.referrerUserId, flag, group.groupData.id)).catch(noop)
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      sending = false
-    }
+    })
   }
 
-  return { ...base, group, hasCountdown, ended, countdown, switchAttrPop, buyAlone, buyInGroup, buyOrCartAdd }
+  return { ...base, group, hasCountdown, ended, countdown, popupPrice, switchAttrPop, buyAlone, buyInGroup, buyOrCartAdd, sending: sending.busy }
 }

@@ -1,22 +1,16 @@
 /**
  * The group list: running group buys with a title search, three sorts, paging by `current`,
- * pull-down refresh and a list or grid layout.
- *
- * Every load belongs to one version of the list: a search, a sort or a refresh starts a new
- * version, and an answer that arrives for an older one is dropped, so a slow answer can never
- * append its page to a list it was not asked for.
+ * pull-down refresh and a list or grid layout. A search, a sort or a refresh starts the list
+ * over (a paged list), so a slow answer never appends its page to a list it was not asked for.
  */
 import { computed, reactive } from 'vue'
 import type { GroupBuyRecord } from '@contract/records'
-import {
-  hideNavigationBarLoading, navigateTo, onLoad, onPullDownRefresh, onReachBottom, setStorageSync,
-  showNavigationBarLoading, stopPullDownRefresh,
-} from '@/shell'
+import { navigateTo, onLoad, setStorageSync } from '@/shell'
 import { request } from '@/common/service'
+import { usePagedList } from '@/common/pagedList'
 import { StorageKey, recordNavUrl } from '@/common/loginState'
 import {
-  FIRST_SORT, GROUP_LIST_PAGE_SIZE, gridColumns, groupGoodsUrl, hasMorePages, loginDataToken, sortAfterTap,
-  type ListSort, type SortTab,
+  FIRST_SORT, GROUP_LIST_PAGE_SIZE, gridColumns, groupGoodsUrl, loginDataToken, sortAfterTap, type ListSort, type SortTab,
 } from './groupRules'
 
 const SEARCH_ROUTE = '/pages/search/search'
@@ -28,80 +22,46 @@ export function useGroupSearch() {
     keyword: '',
     /** The text in the search field; it becomes `keyword` when the shopper searches. */
     typed: '',
-    current: 0,
-    limit: GROUP_LIST_PAGE_SIZE,
     order: FIRST_SORT.order as ListSort['order'],
     sortType: FIRST_SORT.sortType as ListSort['sortType'],
     currentSortType: FIRST_SORT.currentSortType as SortTab,
-    goodsList: [] as GroupBuyRecord[],
-    /** More pages may follow. */
-    loading: true,
     /** true: list layout; false: grid layout. */
     cssFlag: true,
-    /** The first answer has come (the empty view waits for it). */
-    answered: false,
   })
-  let version = 0
-  let inFlight = 0
 
-  const columns = computed(() => gridColumns(state.goodsList))
+  const list = usePagedList<GroupBuyRecord>({
+    limit: GROUP_LIST_PAGE_SIZE,
+    load: ({ current, limit }) =>
+      request('group/groupList', { groupTitle: state.keyword, current, limit, sortType: state.sortType, order: state.order })
+        .then((a) => (a.code === 0 ? a.page : undefined)),
+  })
 
-  function loadPage(): void {
-    state.current += 1
-    const mine = version
-    inFlight++
-    request('group/groupList', {
-      groupTitle: state.keyword,
-      current: state.current,
-      limit: state.limit,
-      sortType: state.sortType,
-      order: state.order,
-    })
-      .then((answer) => {
-        if (mine !== version) return
-        state.answered = true
-        // A refusal changes nothing; `current` stays advanced.
-        if (answer.code !== 0 || !answer.page) return
-        const records = Array.isArray(answer.page.records) ? answer.page.records : []
-        state.goodsList.push(...records)
-        state.loading = hasMorePages(answer.page)
+  const columns = computed(() => gridColumns(list.items))
+
+  /**
+   * A login handed over by a web sign-in: the token is stored, then the user record is asked for
+   * and stored with its id, so this login is whole (token, userId, userInfo) like any other.
+   */
+  function takeLogin(token: string): void {
+    setStorageSync(StorageKey.token, token)
+    request('user/userInfo')
+      .then((a) => {
+        if (a.code !== 0) return
+        setStorageSync(StorageKey.userInfo, a.data)
+        setStorageSync(StorageKey.userId, a.data.id)
       })
       .catch(noop)
-      .finally(() => {
-        inFlight--
-      })
-  }
-
-  /** Starts the list over: the next load asks for the first page. */
-  function restart(): void {
-    version++
-    state.current = 0
-    state.goodsList = []
   }
 
   onLoad((query) => {
     const token = loginDataToken(query.LoginData)
-    if (token) setStorageSync(StorageKey.token, token)
+    if (token) takeLogin(token)
     recordNavUrl(SEARCH_ROUTE)
     if (query.keyword !== undefined) {
       state.keyword = query.keyword
       state.typed = query.keyword
     }
-    loadPage()
-  })
-
-  onReachBottom(() => {
-    // One page at a time: the next is asked for once the one out has come back.
-    if (state.loading && inFlight === 0) loadPage()
-  })
-
-  onPullDownRefresh(() => {
-    showNavigationBarLoading()
-    restart()
-    state.loading = true
-    loadPage()
-    hideNavigationBarLoading()
-    stopPullDownRefresh()
+    list.reload()
   })
 
   function sortBy(tab: SortTab): void {
@@ -109,8 +69,7 @@ export function useGroupSearch() {
     state.order = next.order
     state.sortType = next.sortType
     state.currentSortType = next.currentSortType
-    restart()
-    loadPage()
+    list.reload()
   }
 
   /**
@@ -127,9 +86,7 @@ export function useGroupSearch() {
 
   function search(): void {
     state.keyword = state.typed.trim()
-    state.limit = GROUP_LIST_PAGE_SIZE
-    restart()
-    loadPage()
+    list.reload()
   }
 
   function clearField(): void {
@@ -144,5 +101,5 @@ export function useGroupSearch() {
     navigateTo(groupGoodsUrl(g)).catch(noop)
   }
 
-  return { state, columns, sortBy, typing, leaveField, search, clearField, toggleLayout, open }
+  return { state, list, columns, sortBy, typing, leaveField, search, clearField, toggleLayout, open }
 }

@@ -169,33 +169,24 @@ describe('home page: loading', () => {
     expect(s.find('[data-row="宴喜喜礼"] .goods .pic__hot')).not.toBeNull()
   })
 
-  it('leaves every section as it was and says nothing when the calls are refused', async () => {
+  it('leaves every section as it was and shows the refusal when the calls are refused', async () => {
     const s = await openHome(mallWith(answers(1)))
     expect(s.findAll('.row')).toHaveLength(0)
     expect(s.findAll('.home-banner__slide')).toHaveLength(0)
     expect(s.findAll('.flash-item').map((f) => f.text())).toEqual(['剩余库存：件￥￥'])
     expect(s.find('.home-flash__feature img')).toBeNull()
-    // The category list is used whatever its code.
-    expect(rowTexts(s, '.home-cat__name')).toHaveLength(CATEGORIES.length)
-    expect(s.toasts).toEqual([])
+    expect(s.findAll('.home-cat__name')).toHaveLength(0)
+    expect(s.toasts).toContain('失败')
     expect(s.errors).toEqual([])
   })
 
-  it('survives answers of the wrong shape', async () => {
-    const s = await openHome(
-      mallWith({
-        'category/categoryList': () => ({ code: 0, data: { not: 'a list' } }),
-        'index/bannerList': () => ({ code: 0, data: null }),
-        'goods/getOneGoods': () => ({ code: 0, data: 'x' }),
-        'group/groupList': () => ({ code: 0 }),
-        'goods/list': () => ({ code: 0, data: { records: [null, 3, 'x'] } }),
-        'seckill/list': () => ({ code: 0, data: 7 }),
-      }),
-    )
-    expect(s.errors).toEqual([])
+  it('reports an answer that breaks the contract and shows every other section', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const s = await openHome(mallWith({ ...answers(), 'category/categoryList': () => ({ code: 0, msg: '', data: { not: 'a list' } }) }))
+    expect(s.errors).toEqual([expect.any(TypeError)])
     expect(s.findAll('.home-cat')).toHaveLength(0)
-    expect(s.findAll('.row')).toHaveLength(0)
-    expect(s.findAll('.flash-item')).toHaveLength(1)
+    expect(s.findAll('.row')).toHaveLength(7)
+    expect(s.findAll('.flash-item')).toHaveLength(2)
   })
 })
 

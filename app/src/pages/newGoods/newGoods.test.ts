@@ -6,7 +6,7 @@ const NEW = '/pages/newGoods/newGoods'
 
 function mallWith(bannerCode = 0): FakeMall {
   return new FakeMall()
-    .on('goods/newBanner', bannerCode === 0 ? { code: 0, msg: '', data: { imgUrl: 'https://img.test/new.jpg', name: '新品首发' } } : { code: bannerCode, msg: '忙' })
+    .onRaw('goods/newBanner', bannerCode === 0 ? { code: 0, msg: '', data: { imgUrl: 'https://img.test/new.jpg', name: '新品首发' } } : { code: bannerCode, msg: '忙' })
     .on('goods/list', (p) => ({
       code: 0, msg: '', data: pageOf([card(1), card(2), card(3)], 1, 1),
       filterCategory: [{ id: '0', name: '全部', checked: !p.categoryId }, { id: 'c1', name: '礼品', checked: p.categoryId === 'c1' }],

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { FakeMall, mountScreen, resetScreens } from '@test-support/screen'
-import { setPaymentProvider } from '@/shell'
+import { PAYMENT_CANCELLED, setPaymentProvider } from '@/shell'
 import { globalData } from '@/app-state'
 
 afterEach(() => {
@@ -31,6 +31,20 @@ async function open(recharge: number, m = mall(), modal = true) {
 }
 
 describe('the payment screen', () => {
+  it('on a cold start waits for the launch\'s recharge status before it offers the balance', async () => {
+    let settle!: () => void
+    const launch = new Promise<void>((r) => (settle = r))
+    globalData.rechargeStatus = 2
+    const s = await mountScreen(PAY, { mall: mall(), storage: { token: 't' }, launch })
+    await s.flush()
+    // The launch's answer lands: balance payment is open.
+    globalData.rechargeStatus = 1
+    settle()
+    await s.flush()
+    expect(s.findAll('.pay__name').map((n) => n.text())).toEqual(['微信支付', '余额支付'])
+    expect(s.route()).toBe(PAY)
+  })
+
   it.each([
     { recharge: 1, names: ['微信支付', '余额支付'] },
     { recharge: 2, names: ['微信支付'] },
@@ -49,7 +63,7 @@ describe('the payment screen', () => {
     expect(s.stack()).toEqual(['/pages/payResult/payResult?status=1&orderId=5'])
 
     const c = await open(2)
-    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) })
+    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: PAYMENT_CANCELLED }) })
     await c.tapText('确定')
     expect(c.stack()).toEqual(['/pages/payResult/payResult?status=0&orderId=5&msg=requestPayment%3Afail%20cancel'])
   })
@@ -62,7 +76,7 @@ describe('the payment screen', () => {
   ])('balance answer $code (dialog $modal) ends on $route', async ({ code, msg, toasts, route, modal }) => {
     vi.useFakeTimers()
     const m = mall()
-    m.on('pay/buyByYue', { code, msg })
+    m.onRaw('pay/buyByYue', { code, msg })
     const s = await open(1, m, modal)
     await s.tapText('余额支付')
     await s.tapText('确定')

@@ -1,9 +1,11 @@
 /** The payment screen: pays one existing order by WeChat Pay or, where the mall allows it, by the balance. */
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { onLoad } from '@/shell'
 import { globalData } from '@/app-state'
+import { launchSettings } from '@/common/launchSettings'
 import { payByBalance, payByWeixin } from '@/common/payFlows'
 import { basePayOptions, WEIXIN, type PayOption, type PayValue } from '@/common/payOptions'
+import { useSubmit } from '@/common/submit'
 
 export function usePay() {
   const page = reactive({
@@ -12,31 +14,22 @@ export function usePay() {
     orderId: '',
     actualPrice: '',
   })
-  const paying = ref(false)
+  /** One payment at a time: the button shows its loading state meanwhile. */
+  const paying = useSubmit()
 
   onLoad((query) => {
     page.orderId = query.orderId ?? ''
     page.actualPrice = query.actualPrice ?? ''
-    page.cartArr = basePayOptions(globalData.rechargeStatus)
+    // A cold start here waits for the launch's recharge status before offering the balance.
+    void launchSettings().then(() => (page.cartArr = basePayOptions(globalData.rechargeStatus)))
   })
 
   function choosePayType(value: PayValue): void {
     page.payType = value
   }
 
-  /** "确定": one payment at a time. */
-  async function confirm(): Promise<void> {
-    if (paying.value) return
-    paying.value = true
-    try {
-      if (page.payType === 'yue') await payByBalance(page.orderId)
-      else await payByWeixin(page.orderId)
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      paying.value = false
-    }
-  }
+  /** "确定". */
+  const confirm = () => paying.run(() => (page.payType === 'yue' ? payByBalance(page.orderId) : payByWeixin(page.orderId)))
 
-  return { page, paying, choosePayType, confirm }
+  return { page, paying: paying.busy, choosePayType, confirm }
 }

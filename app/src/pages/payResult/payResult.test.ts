@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { FakeMall, mountScreen, resetScreens } from '@test-support/screen'
-import { setPaymentProvider } from '@/shell'
+import { PAYMENT_CANCELLED, setPaymentProvider } from '@/shell'
 
 afterEach(resetScreens)
 
@@ -54,7 +54,7 @@ describe('the payment result', () => {
 
   it('keeps the failure view with the new text when paying again fails', async () => {
     const s = await open('?status=0&orderId=5&msg=old')
-    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) })
+    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: PAYMENT_CANCELLED }) })
     await s.tapText('重新付款')
     expect(s.toasts).toEqual(['付款失败！'])
     expect(s.find('.pay-result__title')?.text()).toBe('付款失败')

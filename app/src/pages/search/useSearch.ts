@@ -4,19 +4,22 @@
  * new keywords and sort taps until the shopper changes them in the sheet. A page is asked for
  * once, and answers of a search that has since been replaced are dropped.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { BrandRecord, HotKeyword } from '@contract/catalogue'
 import type { GoodsCard } from '@contract/records'
-import { navigateBack, onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/shell'
+import { navigateBack, onLoad, onPullDownRefresh, onReachBottom } from '@/shell'
 import { request } from '@/common/service'
 import { recordNavUrl } from '@/common/loginState'
-import { LOADING, listStatus, type ListStatus } from '../catalog/rules'
-import { brandTap, plainText, searchSortTap, type SearchSort, type SearchSortId } from './rules'
+import { useLatest } from '@/common/latest'
+import { usePagedList } from '@/common/pagedList'
+import { LOADED, LOADING } from '../catalog/rules'
+import {
+  blurSearches, brandIndexIn, brandTap, filterApplied, highlight, searchSortTap, showsSortBar, type SearchSort, type SearchSortId,
+} from './rules'
 
 export const SEARCH_ROUTE = '/pages/search/search'
 export const PULL_DOWN_HOLD_MS = 1000
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const noop = (): void => undefined
 
 export function useSearch() {
@@ -28,14 +31,10 @@ export function useSearch() {
     searchList: [] as string[],
     history: [] as string[],
     hot: [] as HotKeyword[],
-    goodsList: [] as GoodsCard[],
-    current: 1,
-    limit: 20,
     currentSortType: 'sort' as SearchSortId,
     order: 'sort' as SearchSort['order'],
     sortType: 'desc' as SearchSort['sortType'],
     categoryId: '',
-    loading: LOADING as ListStatus,
     isScreen: false,
     minPrise: '',
     maxPrise: '',
@@ -44,68 +43,61 @@ export function useSearch() {
     barndId: '',
     showActionSheet: false,
     tips: '确认清空搜索历史吗？',
-    pending: false,
   })
-  let generation = 0
-  let helperTurn = 0
   let edited = false
+  const helper = useLatest()
+  const brands = useLatest()
 
-  function loadResults(): void {
-    if (!page.keyword) return
-    const mine = ++generation
-    const asked = page.current
-    const keyword = page.keyword
-    page.pending = true
-    request('goods/screeningGoodsList', {
-      keyword,
-      current: asked,
-      limit: page.limit,
-      sortType: page.sortType,
-      order: page.order,
-      categoryId: page.categoryId,
-      brandId: page.barndId,
-      startAmount: page.minPrise.trim(),
-      endAmount: page.maxPrise.trim(),
+  const list = usePagedList<GoodsCard>({
+    limit: 20,
+    refreshHoldMs: PULL_DOWN_HOLD_MS,
+    hooks: false,
+    load: ({ current, limit }) => {
+      const keyword = page.keyword
+      if (!keyword) return Promise.resolve(undefined)
+      return request('goods/screeningGoodsList', {
+        keyword,
+        current,
+        limit,
+        sortType: page.sortType,
+        order: page.order,
+        categoryId: page.categoryId,
+        brandId: page.barndId,
+        startAmount: page.minPrise.trim(),
+        endAmount: page.maxPrise.trim(),
+      }).then((a) => (a.code === 0 ? a.page : undefined))
+    },
+    onPage: () => {
+      page.searchStatus = true
+      loadBrands(page.keyword)
+    },
+  })
+
+  function loadBrands(keyword: string): void {
+    void brands(request('goods/getBrandList', { keyword }), (a) => {
+      if (a.code !== 0) return
+      page.barndList = a.data
+      // The chosen brand stays chosen; its cell is wherever it sits in the new list.
+      page.barndIndex = brandIndexIn(a.data, page.barndId)
     })
-      .then((a) => {
-        if (mine !== generation) return
-        page.pending = false
-        if (a.code !== 0) {
-          if (asked > 1) page.current = asked - 1
-          return
-        }
-        request('goods/getBrandList', { keyword })
-          .then((b) => {
-            if (b.code === 0 && Array.isArray(b.data) && keyword === page.keyword) page.barndList = b.data
-          })
-          .catch(noop)
-        page.searchStatus = true
-        const p: Record<string, unknown> = isRecord(a.page) ? a.page : {}
-        page.loading = listStatus(p)
-        if (Array.isArray(p.records)) page.goodsList = [...page.goodsList, ...(p.records.filter(isRecord) as GoodsCard[])]
-        page.current = Number(p.current) || 1
-        page.limit = Number(p.size) || 20
-      })
-      .catch(() => {
-        if (mine !== generation) return
-        page.pending = false
-        if (asked > 1) page.current = asked - 1
-      })
   }
 
+  /** The line under the results. */
+  const status = computed(() => (list.done ? LOADED : LOADING))
+  const sortBarShown = computed(() => showsSortBar(list.items.length, list.loading, filterApplied(page)))
+  /** The suggestions as text, the typed keyword marked. */
+  const suggestions = computed(() => page.searchList.map((text) => ({ text, parts: highlight(text, page.keyword) })))
+  /** When a press on one of the screen's tap targets last began. */
+  let tapDownAt = -Infinity
+
   function restart(): void {
-    page.current = 1
-    page.goodsList = []
-    loadResults()
+    if (page.keyword) list.reload()
   }
 
   function loadHelper(keyword: string): void {
-    const mine = ++helperTurn
-    request('search/helper', { keyword })
-      .then((a) => {
-        if (mine === helperTurn && a.code === 0 && Array.isArray(a.data)) page.searchList = a.data.filter((t): t is string => typeof t === 'string')
-      })
-      .catch(noop)
+    void helper(request('search/helper', { keyword }), (a) => {
+      if (a.code === 0) page.searchList = a.data
+    })
   }
 
   onLoad((query) => {
@@ -114,15 +106,15 @@ export function useSearch() {
     if (fromQuery) {
       page.keyword = fromQuery
       page.text = fromQuery
-      loadResults()
+      restart()
     }
     request('search/history')
       .then((a) => {
         if (a.code !== 0) return
-        page.hot = Array.isArray(a.hotKeywordList) ? a.hotKeywordList.filter(isRecord) as HotKeyword[] : []
-        page.history = Array.isArray(a.historyKeywordList) ? a.historyKeywordList.filter((t): t is string => typeof t === 'string') : []
+        page.hot = a.hotKeywordList
+        page.history = a.historyKeywordList
         // The default keyword fills the field only while the shopper has not typed anything.
-        const keyword = fromQuery || (typeof a.defaultKeyword?.keyword === 'string' ? a.defaultKeyword.keyword : '')
+        const keyword = fromQuery || a.defaultKeyword.keyword
         if (!edited && keyword) {
           page.keyword = keyword.trim()
           page.text = keyword
@@ -131,21 +123,26 @@ export function useSearch() {
       .catch(noop)
   })
 
-  onPullDownRefresh(() => {
-    restart()
-    setTimeout(stopPullDownRefresh, PULL_DOWN_HOLD_MS)
-  })
+  onPullDownRefresh(() => (page.keyword ? list.refresh() : undefined))
 
   onReachBottom(() => {
-    if (page.loading !== LOADING || page.pending || !page.searchStatus) return
-    page.current += 1
-    loadResults()
+    if (page.searchStatus) list.more()
   })
 
   function typed(text: string): void {
     edited = true
     page.text = text
     page.keyword = text.trim()
+  }
+
+  /** A press anywhere on the screen: on a tap target, the blur it causes is that tap's. */
+  function notePress(target: EventTarget | null): void {
+    if ((target as Element | null)?.closest?.('[data-tap]')) tapDownAt = Date.now()
+  }
+
+  /** The field lost the focus (to `focusTo`, when it went to an element). */
+  function leaveField(focusTo: EventTarget | null): void {
+    if (blurSearches(focusTo as Element | null, Date.now() - tapDownAt)) searchOnBlur()
   }
 
   function searchOnBlur(): void {
@@ -163,12 +160,11 @@ export function useSearch() {
     edited = true
     page.keyword = keyword.trim()
     page.text = keyword
-    page.limit = 20
     page.categoryId = ''
     restart()
   }
 
-  const searchSuggestion = (html: string): void => searchFor(plainText(html))
+  const searchSuggestion = (text: string): void => searchFor(text)
 
   function clearKeyword(): void {
     edited = true
@@ -197,7 +193,7 @@ export function useSearch() {
 
   async function clearHistory(): Promise<void> {
     try {
-      await request('search/clearHistory', {}, 'POST')
+      await request('search/clearHistory', {})
     } catch {
       // the history goes from the screen whatever the server said
     } finally {
@@ -210,5 +206,5 @@ export function useSearch() {
     navigateBack(1).catch(noop)
   }
 
-  return { page, typed, searchOnBlur, searchFor, searchSuggestion, clearKeyword, tapSort, tapBrand, confirmFilter, clearHistory, cancel }
+  return { page, list, status, sortBarShown, suggestions, notePress, leaveField, typed, searchOnBlur, searchFor, searchSuggestion, clearKeyword, tapSort, tapBrand, confirmFilter, clearHistory, cancel }
 }

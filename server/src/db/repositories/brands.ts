@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../connection'
 import { containsPattern } from './goods'
+import { likeOf } from '../engine'
 
 type Q = Pick<Db, 'selectFrom'>
 
@@ -47,12 +48,12 @@ export async function brandsForKeyword(db: Q, keyword: string | undefined, limit
     const pattern = containsPattern(keyword)
     q = q.where((eb) =>
       eb.or([
-        sql<boolean>`${eb.ref('b.name')} like ${pattern} escape ${'\\'}`,
+        sql<boolean>`${eb.ref('b.name')} ${likeOf(db)} ${pattern} escape ${'\\'}`,
         eb.exists(
           eb.selectFrom('goods as g').select('g.id').whereRef('g.brand_id', '=', 'b.id').where('g.is_on_sale', '=', 1)
             .where((w) => w.or([
-              sql<boolean>`${w.ref('g.name')} like ${pattern} escape ${'\\'}`,
-              sql<boolean>`${w.ref('g.keywords')} like ${pattern} escape ${'\\'}`,
+              sql<boolean>`${w.ref('g.name')} ${likeOf(db)} ${pattern} escape ${'\\'}`,
+              sql<boolean>`${w.ref('g.keywords')} ${likeOf(db)} ${pattern} escape ${'\\'}`,
             ])),
         ),
       ]),

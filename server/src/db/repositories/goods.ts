@@ -5,6 +5,7 @@ import { readCache } from '../readCache'
 import type { Goods, GoodsSku } from '../schema'
 import type { GoodsSort } from '../../domain/goodsSort'
 import type { SpecPair } from '../../domain/skuText'
+import { likeOf } from '../engine'
 
 export interface GoodsFilter {
   /** A category: its own goods and those of its sub-categories. */
@@ -63,8 +64,8 @@ function filtered(db: Db, filter: FilterValues) {
   if (pattern) {
     q = q.where((eb) =>
       eb.or([
-        sql<boolean>`${eb.ref('g.name')} like ${pattern} escape ${'\\'}`,
-        sql<boolean>`${eb.ref('g.keywords')} like ${pattern} escape ${'\\'}`,
+        sql<boolean>`${eb.ref('g.name')} ${likeOf(db)} ${pattern} escape ${'\\'}`,
+        sql<boolean>`${eb.ref('g.keywords')} ${likeOf(db)} ${pattern} escape ${'\\'}`,
       ]),
     )
   }

@@ -2,6 +2,7 @@ import { sql } from 'kysely'
 import type { Db } from '../connection'
 import { OrderStatus, OrderType } from '../../domain/orderStatus'
 import { containsPattern } from './goods'
+import { likeOf } from '../engine'
 
 export async function listBanners(db: Db) {
   return db
@@ -23,7 +24,7 @@ function runningGroupBuys(db: Db, now: string, title?: string) {
     .where('g.is_on_sale', '=', 1)
     .where('gb.start_time', '<=', now)
     .where('gb.end_time', '>', now)
-  if (title) q = q.where((eb) => sql<boolean>`${eb.ref('gb.group_title')} like ${containsPattern(title)} escape ${'\\'}`)
+  if (title) q = q.where((eb) => sql<boolean>`${eb.ref('gb.group_title')} ${likeOf(db)} ${containsPattern(title)} escape ${'\\'}`)
   return q
 }
 

@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { Db } from '../connection'
 import { containsPattern } from './goods'
+import { likeOf } from '../engine'
 
 type Q = Pick<Db, 'selectFrom'>
 type W = Pick<Db, 'selectFrom' | 'insertInto' | 'deleteFrom'>
@@ -54,7 +55,7 @@ export async function suggestionsFor(db: Q, keyword: string, limit = 10): Promis
   const keywords = await db
     .selectFrom('search_keywords as k')
     .select('k.keyword')
-    .where(sql<boolean>`k.keyword like ${pattern} escape ${'\\'}`)
+    .where(sql<boolean>`k.keyword ${likeOf(db)} ${pattern} escape ${'\\'}`)
     .orderBy('k.sort_order')
     .limit(limit)
     .execute()
@@ -62,7 +63,7 @@ export async function suggestionsFor(db: Q, keyword: string, limit = 10): Promis
     .selectFrom('goods as g')
     .select('g.name')
     .where('g.is_on_sale', '=', 1)
-    .where(sql<boolean>`g.name like ${pattern} escape ${'\\'}`)
+    .where(sql<boolean>`g.name ${likeOf(db)} ${pattern} escape ${'\\'}`)
     .orderBy('g.sales', 'desc')
     .orderBy('g.id', 'desc')
     .limit(limit)

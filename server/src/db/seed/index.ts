@@ -136,7 +136,7 @@ function reviewCountOf(name: string, rng: Random): number {
 }
 
 export interface SeedOptions {
-  /** Folder the pictures are written to; `<dataDir>/uploads/demo` by default. */
+  /** Folder the pictures are written to; `<uploadsDir>/demo` by default. */
   artworkDir?: string
   /** The moment promotions are timed from; now by default. */
   now?: number
@@ -148,7 +148,7 @@ export interface SeedOptions {
  */
 export async function seedDemoData(
   db: Db,
-  settings: Pick<Settings, 'dataDir' | 'demoMobile' | 'demoPassword'>,
+  settings: Pick<Settings, 'dataDir' | 'demoMobile' | 'demoPassword'> & Partial<Pick<Settings, 'uploadsDir'>>,
   options: SeedOptions = {},
 ): Promise<void> {
   const now = options.now ?? Date.now()
@@ -415,7 +415,7 @@ export async function seedDemoData(
     await setOption(trx, SiteOption.demoSeed, stamp)
   })
 
-  art.writeTo(options.artworkDir ?? join(settings.dataDir, 'uploads', 'demo'))
+  art.writeTo(options.artworkDir ?? join(settings.uploadsDir ?? join(settings.dataDir, 'uploads'), 'demo'))
 }
 
 /** True when the database holds no mall yet: no users, no categories, no goods. */

@@ -9,7 +9,7 @@
  * on its own, at most REFUNDS_AT_ONCE at a time, each refund once at a time. A refund the
  * provider could not do stays pending and is asked again on the next sweep.
  */
-import type { Db } from '../../db/connection'
+import { afterCommit, type Db } from '../../db/connection'
 import type { Order, Payment, Refund } from '../../db/schema'
 import {
   findPaymentById, findRefund, insertRefund, markPaymentRefunded, markRefundDone, paidPaymentOfOrder, pendingProviderRefunds, refundsOfOrder,
@@ -21,6 +21,7 @@ import { ORDER_MOVES, OrderStatus, PayStatus } from '../../domain/orderStatus'
 import { notFound, refuse } from '../../domain/refusal'
 import { giveBackHolds, moveOrder } from '../orderLifecycle'
 import { moveBalance } from '../wallet'
+import { countFigure } from '../figures'
 import { providerNamed } from './registry'
 
 const nowText = () => formatDateTime(Date.now())
@@ -134,6 +135,7 @@ export async function recordLatePaymentRefund(trx: Db, payment: Payment, reason:
     refundNo, orderId: payment.order_id ?? 0, paymentId: payment.id, userId: payment.user_id, via: 'provider',
     amountFen: payment.amount_fen, points: 0, done: false, reason, now: nowText(),
   })
+  afterCommit(trx, () => countFigure('refunds', 'late_payment'))
   return refundNo
 }
 
@@ -157,6 +159,7 @@ export async function recordOrderRefund(db: Db, orderId: number, reason: string,
     if (!order) throw notFound('订单不存在')
     if (order.order_status === OrderStatus.refunded) return order
     if (!(await moveOrder(trx, order.id, move, { pay_status: PayStatus.refunded }))) throw refuse(ORDER_MOVES[move].refusal)
+    afterCommit(trx, () => countFigure('refunds', 'order'))
     await giveBackHolds(trx, order, reason)
     const money = refundNumbers(order.order_sn).money
     const now = nowText()

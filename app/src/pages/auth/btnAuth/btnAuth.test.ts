@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { FakeMall, mountScreen } from '@test-support/screen'
 import type { UserRecord } from '@contract/records'
 import { setSignInProvider, type SignInAdapter } from '@/shell'
+import { request } from '@/common/service'
 import { failureText } from './rules'
 
 afterEach(() => vi.unstubAllGlobals())
@@ -150,6 +151,23 @@ describe('authorization screen: the other ways', () => {
     await s.tap('.agreement__tick')
     await s.tapText('手机登录')
     expect(s.stack()).toEqual([AUTH, '/pages/auth/login/login'])
+  })
+
+  it('opened by a call that needs a signed-in user, it shows no back arrow into the screen that sent the shopper', async () => {
+    const collect = defineComponent({
+      setup: () => {
+        const tap = () => void request('user/addOrDelete', { goodsId: 3 })
+        return () => h('button', { class: 'collect', onClick: tap }, '收藏')
+      },
+    })
+    const m = mall().on('user/addOrDelete', { code: 401, msg: '请先登录' })
+    const s = await mountScreen('/pages/goods/goods?id=3', { mall: m, storage: { navUrl: '/pages/goods/goods?id=3' }, screens: { ...screens, '/pages/goods/goods': collect } })
+    await s.tap('.collect')
+    expect(s.stack()).toEqual(['/pages/goods/goods?id=3', AUTH])
+    expect(s.find('.cv-bar [aria-label="返回"]')).toBeNull()
+    expect(s.toasts).toEqual([])
+    await s.tapText('返回首页')
+    expect(s.stack()).toEqual(['/pages/index/index'])
   })
 
   it('"返回首页" goes home without the tick', async () => {

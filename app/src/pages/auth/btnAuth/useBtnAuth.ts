@@ -5,13 +5,14 @@
  */
 import { reactive } from 'vue'
 import type { AnswerOf, ParamsOf } from '@contract/endpoints'
-import { getUserInfo, login, navigateTo, onLoad, switchTab } from '@/shell'
+import { getUserInfo, login, navigateTo, onLoad, onShow, setBackButtonHidden, switchTab } from '@/shell'
 import { takeNavUrl } from '@/common/loginState'
 import { isIphone } from '@/common/platform'
 import { HOME_ROUTE } from '@/common/routes'
 import { request } from '@/common/service'
 import { keepSignIn, returnAlongNavUrl } from '@/common/session'
 import { toast } from '@/common/toast'
+import { useSubmit } from '@/common/submit'
 import { failureText } from './rules'
 
 const LOGIN_ROUTE = '/pages/auth/login/login'
@@ -21,12 +22,16 @@ type OutsideAnswer = AnswerOf<'auth/AppLoginByWx'> | AnswerOf<'auth/AppleLogin'>
 
 export function useBtnAuth() {
   const page = reactive({ navUrl: '', code: '', isTcp: false, isIphone: false })
-  let busy = false
+  // One sign-in at a time.
+  const signingIn = useSubmit()
 
   onLoad(() => {
     page.navUrl = takeNavUrl()
     page.isIphone = isIphone()
   })
+  // No back arrow: it would lead back into the screen that sent the shopper here (which would
+  // only send them again). "返回首页" is the way out.
+  onShow(() => setBackButtonHidden(true))
 
   function agreed(): boolean {
     if (page.isTcp) return true
@@ -34,19 +39,15 @@ export function useBtnAuth() {
     return false
   }
 
+  /** Signed in or refused (its `msg` shown), the screen returns along `navUrl`. */
   async function finish(answer: OutsideAnswer): Promise<void> {
-    if (answer.code === 0 && keepSignIn(answer)) {
-      // signed in
-    } else {
-      toast(answer.msg)
-    }
+    if (answer.code === 0) keepSignIn(answer)
     await returnAlongNavUrl(page.navUrl)
   }
 
-  async function weChat(): Promise<void> {
-    if (!agreed() || busy) return
-    busy = true
-    try {
+  function weChat(): Promise<void> {
+    if (!agreed()) return Promise.resolve()
+    return signingIn.run(async () => {
       let result: Record<string, unknown>
       try {
         result = (await login({ provider: 'weixin' })).authResult
@@ -55,18 +56,13 @@ export function useBtnAuth() {
       }
       const params: ParamsOf<'auth/AppLoginByWx'> = { code: page.code, userInfo: result as ParamsOf<'auth/AppLoginByWx'>['userInfo'] }
       page.code = ''
-      await finish(await request('auth/AppLoginByWx', params, 'POST', 'application/json'))
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      busy = false
-    }
+      await finish(await request('auth/AppLoginByWx', params))
+    })
   }
 
-  async function apple(): Promise<void> {
-    if (!agreed() || busy) return
-    busy = true
-    try {
+  function apple(): Promise<void> {
+    if (!agreed()) return Promise.resolve()
+    return signingIn.run(async () => {
       try {
         await login({ provider: 'apple' })
       } catch (err) {
@@ -80,12 +76,8 @@ export function useBtnAuth() {
         return
       }
       const userInfo = info as ParamsOf<'auth/AppleLogin'>['userInfo']
-      await finish(await request('auth/AppleLogin', { userInfo }, 'POST', 'application/json'))
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      busy = false
-    }
+      await finish(await request('auth/AppleLogin', { userInfo }))
+    })
   }
 
   function phone(): void {

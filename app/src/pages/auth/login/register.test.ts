@@ -76,6 +76,7 @@ describe('register: 立即注册', () => {
     ['no tick', false, {}, '请先同意协议'],
     ['a second digit of 2', true, { username: '12812345678' }, '手机号格式错误'],
     ['a five-character password', true, { password: 'abc12', confirmPassword: 'abc12' }, '密码长度需大于6位'],
+    ['a 37-character password', true, { password: 'a'.repeat(37), confirmPassword: 'a'.repeat(37) }, '密码长度不能超过36位'],
     ['different passwords', true, { confirmPassword: 'abc124' }, '两次密码不一致'],
     ['no code', true, { verifyCode: '' }, '请输入验证码'],
   ])('stops at %s with "%s"', async (_, tick, over, message) => {
@@ -85,6 +86,18 @@ describe('register: 立即注册', () => {
     await s.tap('[data-action=register]')
     expect(s.toasts).toEqual([message])
     expect(s.mall.callsTo('index/register')).toEqual([])
+  })
+
+  it('takes a password of the longest length whole, in both fields, and sends it', async () => {
+    const long = 'Ab3'.repeat(12)
+    const s = await open()
+    await fillForm(s, { password: long, confirmPassword: long })
+    const fields = ['password', 'confirmPassword'].map((n) => s.find(`input[name=${n}]`)!.element as HTMLInputElement)
+    expect(fields.map((f) => [f.value, f.maxLength])).toEqual([[long, -1], [long, -1]])
+    expect(s.find('input[name=password]')!.getAttribute('placeholder')).toBe('请输入6-36位新密码')
+    await s.tap('.agreement__tick')
+    await s.tap('[data-action=register]')
+    expect(s.mall.callsTo('index/register')[0].params).toMatchObject({ password: long, confirmPassword: long })
   })
 
   it('registers with a six-character password and no invitationCode, then goes back two seconds later', async () => {

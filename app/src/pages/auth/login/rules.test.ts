@@ -44,6 +44,8 @@ describe('registration checks', () => {
     ['a second digit of 6 (the registration rule is its own)', { username: '16612345678' }, '手机号格式错误'],
     ['ten digits', { username: '1381234567' }, '手机号格式错误'],
     ['a five-character password', { password: 'abc12', confirmPassword: 'abc12' }, '密码长度需大于6位'],
+    ['a 37-character password', { password: 'a'.repeat(37), confirmPassword: 'a'.repeat(37) }, '密码长度不能超过36位'],
+    ['a 36-character password', { password: 'a'.repeat(36), confirmPassword: 'a'.repeat(36) }, null],
     ['a confirmation that differs', { confirmPassword: 'abc124' }, '两次密码不一致'],
     ['no code', { verifyCode: '' }, '请输入验证码'],
     ['a six-character password and all else right', {}, null],

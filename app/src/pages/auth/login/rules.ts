@@ -1,4 +1,5 @@
 /** Rules of the login and registration screens, as pure functions. */
+import { PASSWORD_MAX, passwordTooLong, passwordTooShort } from '@/common/password'
 
 export const LOGIN_ROUTE = '/pages/auth/login/login'
 export const REGISTER_ROUTE = '/pages/auth/login/register'
@@ -54,7 +55,8 @@ export interface Refusal {
 export function registerRefusal(f: RegisterForm): Refusal | null {
   if (!f.isTcp) return { text: '请先同意协议' }
   if (!REGISTER_PHONE.test(f.username)) return { text: '手机号格式错误' }
-  if (f.password.length < 6) return { text: '密码长度需大于6位' }
+  if (passwordTooShort(f.password)) return { text: '密码长度需大于6位' }
+  if (passwordTooLong(f.password)) return { text: `密码长度不能超过${PASSWORD_MAX}位` }
   if (f.password !== f.confirmPassword) return { text: '两次密码不一致' }
   if (f.verifyCode === '') return { text: '请输入验证码', duration: 2000 }
   return null

@@ -11,6 +11,7 @@ import { USER_CENTER_ROUTE } from '@/common/routes'
 import { request } from '@/common/service'
 import { keepSignIn } from '@/common/session'
 import { toast } from '@/common/toast'
+import { useSubmit } from '@/common/submit'
 import { checkMobile } from '@/common/validate'
 import { settings } from '@/settings'
 import { REGISTER_ROUTE, RESET_ROUTE, authCodeOf, weChatAuthorizeUrl } from './rules'
@@ -22,31 +23,22 @@ const noop = (): void => undefined
 export function useLogin() {
   const form = reactive({ mobile: '', password: '', isTcp: false, isWeixin: false })
   // One sign-in at a time: a second tap while one is out would sign in twice.
-  let signingIn = false
+  const signingIn = useSubmit()
 
   onLoad(() => {
     form.isWeixin = isWeixin()
     // The tag is never removed, so every later visit inside WeChat looks for a code again.
     if (!form.isWeixin || !getStorageSync(StorageKey.wechatLoginTag)) return
     const code = authCodeOf(pageAddress())
-    if (code) void signIn(() => request('auth/loginByMp', { code }, 'POST'))
+    if (code) void signIn(() => request('auth/loginByMp', { code }))
   })
 
-  async function signIn(send: () => Promise<SignInAnswer>): Promise<void> {
-    if (signingIn) return
-    signingIn = true
-    try {
+  /** A refused sign-in shows its `msg`; the typed values stay in their fields. */
+  function signIn(send: () => Promise<SignInAnswer>): Promise<void> {
+    return signingIn.run(async () => {
       const answer = await send()
-      if (answer.code === 0 && keepSignIn(answer)) {
-        await switchTab(USER_CENTER_ROUTE).catch(noop)
-      } else {
-        toast(answer.msg)
-      }
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      signingIn = false
-    }
+      if (answer.code === 0 && keepSignIn(answer)) await switchTab(USER_CENTER_ROUTE).catch(noop)
+    })
   }
 
   function tick(): void {
@@ -57,7 +49,7 @@ export function useLogin() {
     if (!form.isTcp) return toast('请先同意协议')
     if (!checkMobile(form.mobile, toast)) return
     if (form.password === '') return toast('请输入密码')
-    void signIn(() => request('auth/loginByMobile', { mobile: form.mobile, password: form.password }, 'POST'))
+    void signIn(() => request('auth/loginByMobile', { mobile: form.mobile, password: form.password }))
   }
 
   function weChatLogin(): void {
@@ -69,5 +61,5 @@ export function useLogin() {
   const openReset = () => void navigateTo(RESET_ROUTE).catch(noop)
   const openRegister = () => void navigateTo(REGISTER_ROUTE).catch(noop)
 
-  return { form, tick, login, weChatLogin, openReset, openRegister }
+  return { form, signingIn: signingIn.busy, tick, login, weChatLogin, openReset, openRegister }
 }

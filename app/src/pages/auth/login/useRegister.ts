@@ -6,6 +6,7 @@ import { computed, reactive } from 'vue'
 import { getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload, redirectTo, setBackButtonHidden } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { useSubmit } from '@/common/submit'
 import { LOGIN_ROUTE, codeButtonText, codeRequestRefusal, registerParams, registerRefusal } from './rules'
 
 /** The countdown lasts a minute; the toast after a registration shows two seconds before going back. */
@@ -29,7 +30,8 @@ export function useRegister() {
   })
   let ticker: ReturnType<typeof setInterval> | undefined
   let stopper: ReturnType<typeof setTimeout> | undefined
-  let sending = false
+  // One registration at a time.
+  const sending = useSubmit()
 
   const codeText = computed(() => codeButtonText(form.codeTextShow, form.count))
 
@@ -50,12 +52,8 @@ export function useRegister() {
     if (refusal) return toast(refusal.text, refusal.duration)
     form.codeTextShow = 1
     if (form.disabled) return
-    // The countdown starts at once; a refused request does not stop it.
-    request('index/sendSmsCode', { phone: form.username }, 'POST')
-      .then((answer) => {
-        if (answer.code !== 0) toast(answer.msg)
-      })
-      .catch(noop)
+    // The countdown starts at once; a refused request (its `msg` shown) does not stop it.
+    request('index/sendSmsCode', { phone: form.username }).catch(noop)
     form.disabled = true
     ticker = setInterval(() => {
       form.count = Math.max(0, form.count - 1)
@@ -68,25 +66,23 @@ export function useRegister() {
     }, COUNTDOWN_MS)
   }
 
-  async function register(): Promise<void> {
+  /** "立即注册": a refusal shows its `msg` and the form keeps its input. */
+  function register(): Promise<void> {
     const refusal = registerRefusal(form)
-    if (refusal) return toast(refusal.text, refusal.duration)
-    if (sending) return
-    sending = true
-    try {
-      const answer = await request('index/register', registerParams(form, form.invitationCode), 'POST')
-      if (answer.code !== 0) return toast(answer.msg)
+    if (refusal) {
+      toast(refusal.text, refusal.duration)
+      return Promise.resolve()
+    }
+    return sending.run(async () => {
+      const answer = await request('index/register', registerParams(form, form.invitationCode))
+      if (answer.code !== 0) return
       toast('注册成功,返回登录页面', 2000)
       setTimeout(() => {
         // Opened straight from a link (an invitation), there is no screen to go back to.
         if (getCurrentPages().length > 1) void navigateBack(1)
         else void redirectTo(LOGIN_ROUTE).catch(noop)
       }, BACK_AFTER_MS)
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      sending = false
-    }
+    })
   }
 
   function tick(): void {
@@ -99,5 +95,5 @@ export function useRegister() {
 
   const openLogin = () => void navigateTo(LOGIN_ROUTE).catch(noop)
 
-  return { form, codeText, getCode, register, tick, flipPwd, openLogin }
+  return { form, sending: sending.busy, codeText, getCode, register, tick, flipPwd, openLogin }
 }

@@ -97,23 +97,39 @@ describe('mobile screen: the code', () => {
     expect(submitDisabled(s)).toBe(false)
   })
 
-  it('says "发送失败" for a refused request and leaves the number editable', async () => {
-    const s = await open('2', mall().on('index/sendSmsCode', { code: 1, msg: '今日获取验证码次数已达上限，请明天再试' }))
+  it.each([
+    ['the cool-down', { code: 1 as const, msg: '验证码发送太频繁，请42秒后再试' }],
+    ['the day\'s limit', { code: 1 as const, msg: '今日获取验证码次数已达上限，请明天再试' }],
+  ])('shows the server\'s words for a request refused for %s and leaves the number editable', async (_, answer) => {
+    const s = await open('2', mall().on('index/sendSmsCode', answer))
     await s.fill('input[name=mobile]', '13812345678')
     await s.tap('[data-action=code]')
-    expect(s.toasts).toEqual(['发送失败'])
+    expect(s.toasts).toEqual([answer.msg])
+    expect(s.loading()).toBeNull()
     expect(input(s, 'mobile').readOnly).toBe(false)
     expect(submitDisabled(s)).toBe(true)
   })
 })
 
 describe('mobile screen: 提交', () => {
+  it('takes a password of the longest length whole, and sends it', async () => {
+    vi.useFakeTimers()
+    const long = 'Ab3'.repeat(12)
+    const s = await open('2')
+    await sendCode(s)
+    expect(input(s, 'password').maxLength).toBe(-1)
+    await s.fill('input[name=password]', long)
+    await s.fill('input[name=code]', '4321')
+    await s.tap('[data-action=submit]')
+    expect(s.mall.callsTo('index/modifyPw')[0].params).toMatchObject({ password: long })
+  })
+
   it.each([
-    ['a 9-character password', 'abcdefghi', '1234', '请输入4-8位登录密码'],
-    ['a 3-character password', 'abc', '1234', '请输入4-8位登录密码'],
+    ['a 37-character password', 'a'.repeat(37), '1234', '请输入6-36位登录密码'],
+    ['a 5-character password', 'abc12', '1234', '请输入6-36位登录密码'],
     ['no code', 'abcd1234', '', '请输入验证码'],
     ['a 3-digit code', 'abcd1234', '123', '请输入4位验证码'],
-    ['a 5-digit code', 'abcd', '12345', '请输入4位验证码'],
+    ['a 5-digit code', 'abcdef', '12345', '请输入4位验证码'],
   ])('stops at %s', async (_, password, code, message) => {
     vi.useFakeTimers()
     const s = await open('2')

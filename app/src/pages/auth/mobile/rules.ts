@@ -1,5 +1,6 @@
 /** Rules of the mobile screen: what each `type` does, and the submission's checks in order. */
 import { USER_CENTER_ROUTE } from '@/common/routes'
+import { PASSWORD_MAX, PASSWORD_MIN, passwordTooLong, passwordTooShort } from '@/common/password'
 
 export type MobileCall = 'index/modifyPw' | 'index/bindMobile'
 
@@ -28,7 +29,7 @@ export function typeOf(raw: string | undefined): number {
 
 /** The first reason "提交" stops after the number check, or null when it may send. */
 export function submitRefusal(password: string, code: string): string | null {
-  if (password.length < 4 || password.length > 8) return '请输入4-8位登录密码'
+  if (passwordTooShort(password) || passwordTooLong(password)) return `请输入${PASSWORD_MIN}-${PASSWORD_MAX}位登录密码`
   if (code === '') return '请输入验证码'
   if (code.length !== 4) return '请输入4位验证码'
   return null

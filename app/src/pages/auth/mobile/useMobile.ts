@@ -6,6 +6,7 @@ import { nextTick, reactive, ref } from 'vue'
 import { hideLoading, onLoad, onUnload, reLaunch, showLoading, showModal } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { useSubmit } from '@/common/submit'
 import { checkMobile } from '@/common/validate'
 import { COUNTDOWN_SECONDS, mobileType, submitRefusal, typeOf, type MobileType } from './rules'
 
@@ -27,7 +28,9 @@ export function useMobile() {
   const mobileInput = ref<HTMLInputElement | null>(null)
   let kind: MobileType = mobileType(0)
   let ticker: ReturnType<typeof setInterval> | undefined
-  let busy = false
+  // The code request and the submission each run once at a time.
+  const sendingCode = useSubmit()
+  const submitting = useSubmit()
 
   onLoad((query) => {
     page.type = typeOf(query.type)
@@ -42,7 +45,7 @@ export function useMobile() {
   function loadUser(): void {
     request('user/userInfo')
       .then((answer) => {
-        if (answer.code !== 0 || !answer.data) return
+        if (answer.code !== 0) return
         page.userInfo = answer.data
         if (answer.data.mobile) {
           page.mobile = answer.data.mobile
@@ -71,46 +74,36 @@ export function useMobile() {
     }, 1000)
   }
 
-  async function getCode(): Promise<void> {
-    if (!checkMobile(page.mobile, toast)) return
-    if (busy || page.disableGetMobileCode) return
-    busy = true
-    showLoading({ title: '发送中...' })
-    try {
-      const answer = await request('index/sendSmsCode', { phone: page.mobile }, 'POST', 'application/json')
-      hideLoading()
-      if (answer.code !== 0) return toast('发送失败')
+  function getCode(): Promise<void> {
+    if (!checkMobile(page.mobile, toast) || page.disableGetMobileCode) return Promise.resolve()
+    return sendingCode.run(async () => {
+      showLoading({ title: '发送中...' })
+      // A refusal (a code asked for too soon, say) shows the server's own words.
+      const answer = await request('index/sendSmsCode', { phone: page.mobile }).finally(hideLoading)
+      if (answer.code !== 0) return
       page.isSend = true
       // Held off at once: a second tap before the first tick would send a second code.
       page.disableGetMobileCode = true
       toast(answer.msg)
       startCountdown()
-    } catch {
-      hideLoading()
-    } finally {
-      busy = false
-    }
+    })
   }
 
-  async function submit(): Promise<void> {
-    if (!checkMobile(page.mobile, toast)) return
+  function submit(): Promise<void> {
+    if (!checkMobile(page.mobile, toast)) return Promise.resolve()
     const refusal = submitRefusal(page.password, page.code)
-    if (refusal) return toast(refusal)
-    if (busy) return
-    busy = true
-    showLoading({ title: '提交中...' })
-    try {
-      const answer = await request(kind.call, { mobileCode: page.code, mobile: page.mobile, password: page.password }, 'POST')
-      hideLoading()
-      if (answer.code !== 0) return toast(answer.msg)
+    if (refusal) {
+      toast(refusal)
+      return Promise.resolve()
+    }
+    return submitting.run(async () => {
+      showLoading({ title: '提交中...' })
+      const answer = await request(kind.call, { mobileCode: page.code, mobile: page.mobile, password: page.password }).finally(hideLoading)
+      if (answer.code !== 0) return
       await showModal({ title: '提示', content: '成功', showCancel: false })
       await reLaunch(kind.endsAt).catch(noop)
-    } catch {
-      hideLoading()
-    } finally {
-      busy = false
-    }
+    })
   }
 
-  return { page, mobileInput, getCode, submit }
+  return { page, mobileInput, submitting: submitting.busy, getCode, submit }
 }

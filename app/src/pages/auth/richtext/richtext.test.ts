@@ -35,11 +35,11 @@ describe('agreement viewer', () => {
   })
 
   it.each([
-    ['an answer without data', { code: 0, msg: '' }],
-    ['a refusal', { code: 400, msg: '参数错误：type' }],
-  ])('stays blank for %s', async (_, answer) => {
+    ['an empty agreement', { code: 0, msg: '', data: '' }, []],
+    ['a refusal, showing its msg', { code: 400, msg: '参数错误：type' }, ['参数错误：type']],
+  ])('stays blank for %s', async (_, answer, toasts) => {
     const s = await mountScreen('/pages/auth/richtext/richtext?id=3', { mall: new FakeMall().onRaw('index/getTreaty', answer) })
     expect(s.find('.rich-text')).toBeNull()
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(toasts)
   })
 })

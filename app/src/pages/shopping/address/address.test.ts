@@ -86,6 +86,16 @@ describe('address list, manage mode', () => {
     expect(s.findAll('.address-row')[1].text()).toContain('默认')
   })
 
+  it('"设为默认" refused shows its msg and keeps the list', async () => {
+    const mall = mallWith([address(1, { isDefault: 1 }), address(2)], true)
+    const s = await open(mall)
+    await s.findAll('.address-row__default')[1].tap()
+    await s.flush()
+    expect(s.toasts).toEqual(['地址不存在'])
+    expect(mall.callsTo('address/list')).toHaveLength(1)
+    expect(s.findAll('.address-row')[1].text()).not.toContain('默认')
+  })
+
   it('"删除" asks and reloads after the server deleted', async () => {
     const mall = mallWith([address(1), address(2)])
     const s = await open(mall)
@@ -96,16 +106,16 @@ describe('address list, manage mode', () => {
   })
 
   it.each([
-    { name: 'a cancelled dialog sends nothing', modal: false, refuse: false, sends: 0 },
-    { name: 'a refusal keeps the list and shows nothing', modal: true, refuse: true, sends: 1 },
-  ])('"删除": $name', async ({ modal, refuse, sends }) => {
+    { name: 'a cancelled dialog sends nothing', modal: false, refuse: false, sends: 0, toasts: [] },
+    { name: 'a refusal keeps the list and shows its msg', modal: true, refuse: true, sends: 1, toasts: ['地址不存在'] },
+  ])('"删除": $name', async ({ modal, refuse, sends, toasts }) => {
     const mall = mallWith([address(1)], refuse)
     const s = await open(mall, '', modal)
     await s.tap('.address-row__delete')
     expect(mall.callsTo('address/delete')).toHaveLength(sends)
     expect(mall.callsTo('address/list')).toHaveLength(1)
     expect(s.findAll('.address-row')).toHaveLength(1)
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(toasts)
   })
 
   it('an empty list shows the picture text and still offers "添加收货地址"', async () => {

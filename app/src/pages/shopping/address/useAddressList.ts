@@ -10,6 +10,8 @@ import {
 } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { useLatest } from '@/common/latest'
+import { useSubmit } from '@/common/submit'
 import { goBackOrHome } from '@/common/back'
 import { type AddressMode, formUrl, handOver, modeOf } from './rules'
 
@@ -22,15 +24,16 @@ export function useAddressList() {
     loaded: false,
   })
 
+  const latest = useLatest()
+  /** One change (default or delete) at a time. */
+  const action = useSubmit()
+
   function load(): void {
-    request('address/list')
-      .then((answer) => {
-        if (answer.code === 0 && Array.isArray(answer.data)) state.addressList = answer.data
-      })
-      .catch(noop)
-      .finally(() => {
-        state.loaded = true
-      })
+    void latest(request('address/list'), (answer) => {
+      if (answer.code === 0) state.addressList = answer.data
+    }).then(() => {
+      if (!latest.pending.value) state.loaded = true
+    })
   }
 
   onLoad((query) => {
@@ -59,23 +62,23 @@ export function useAddressList() {
     navigateTo(formUrl(0)).catch(noop)
   }
 
-  async function makeDefault(address: AddressRecord): Promise<void> {
+  const makeDefault = (address: AddressRecord) => action.run(async () => {
     if (Number(address.isDefault) === 1) {
       toast('已是默认地址')
       return
     }
     const { confirm } = await showModal({ title: '', content: '确定要设置为默认地址？' })
     if (!confirm) return
-    const answer = await request('address/setDefaultAddress', { id: address.id }, 'POST').catch(() => null)
-    if (answer?.code === 0) load()
-  }
+    const answer = await request('address/setDefaultAddress', { id: address.id })
+    if (answer.code === 0) load()
+  })
 
-  async function remove(address: AddressRecord): Promise<void> {
+  const remove = (address: AddressRecord) => action.run(async () => {
     const { confirm } = await showModal({ title: '', content: '确定要删除地址？' })
     if (!confirm) return
-    const answer = await request('address/delete', { id: address.id }, 'POST').catch(() => null)
-    if (answer?.code === 0) load()
-  }
+    const answer = await request('address/delete', { id: address.id })
+    if (answer.code === 0) load()
+  })
 
   return { state, tapRow, edit, add, makeDefault, remove }
 }

@@ -92,7 +92,7 @@ describe('address form, save checks in order', () => {
     expect(s.stack()).toEqual(['/pages/shopping/address/address'])
   })
 
-  it('a refused save keeps the form open and the input as typed', async () => {
+  it('a refused save shows its msg, keeps the form open and the input as typed', async () => {
     const mall = mallFor(saved()).on('address/saveOrUpdate', { code: 1, msg: '地址不存在' })
     const s = await open(mall, 5)
     type(s, '.address-form__detail', '文一路 1 号')
@@ -100,6 +100,7 @@ describe('address form, save checks in order', () => {
     await s.tapText('保存')
     expect(s.route()).toBe(`${FORM}?id=5`)
     expect(field(s, '.address-form__detail')).toBe('文一路 1 号')
+    expect(s.toasts).toEqual(['地址不存在'])
   })
 
   it('a double tap saves once', async () => {

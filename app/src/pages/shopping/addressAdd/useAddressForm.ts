@@ -7,6 +7,7 @@ import { getLocation, onLoad } from '@/shell'
 import { globalData } from '@/app-state'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { useSubmit } from '@/common/submit'
 import { reverseGeocode } from '@/common/geocoder'
 import { goBackOrHome } from '@/common/back'
 import { DEFAULT_REGION, pickedNames, type RegionNames } from './region'
@@ -19,8 +20,9 @@ export function useAddressForm() {
     addressId: '',
     region: [...DEFAULT_REGION] as RegionNames,
     pickerOpen: false,
-    saving: false,
   })
+  // Locked while the save runs: a second tap would otherwise add the address twice.
+  const saving = useSubmit()
   // A region the shopper picked by hand wins over a position that answers late.
   let pickedByHand = false
 
@@ -65,7 +67,7 @@ export function useAddressForm() {
       state.addressId = id
       request('address/detail', { id: Number(id) })
         .then((answer) => {
-          if (answer.code === 0 && answer.data) state.address = { ...answer.data } as AddressDraft
+          if (answer.code === 0) state.address = { ...answer.data } as AddressDraft
         })
         .catch(() => undefined)
         .finally(setUpRegion)
@@ -90,24 +92,16 @@ export function useAddressForm() {
     state.address.isDefault = on ? 1 : 0
   }
 
-  async function save(): Promise<void> {
-    if (state.saving) return
+  /** "保存": a refusal shows its `msg` and the form keeps the input. */
+  const save = () => saving.run(async () => {
     const problem = saveProblem(state.address)
     if (problem) {
       toast(problem)
       return
     }
-    // Locked while the save runs: a second tap would otherwise add the address twice.
-    state.saving = true
-    try {
-      const answer = await request('address/saveOrUpdate', savePayload(state.address), 'POST')
-      if (answer.code === 0) goBackOrHome()
-    } catch {
-      // the request helper has told the shopper; the form keeps its input
-    } finally {
-      state.saving = false
-    }
-  }
+    const answer = await request('address/saveOrUpdate', savePayload(state.address))
+    if (answer.code === 0) goBackOrHome()
+  })
 
-  return { state, openPicker, pickRegion, setDefault, save }
+  return { state, saving: saving.busy, openPicker, pickRegion, setDefault, save }
 }

@@ -4,7 +4,7 @@ import type { AnswerOf } from '@contract/endpoints'
 import type { CheckoutLine } from '@contract/buyingRecords'
 import type { AddressRecord } from '@contract/records'
 import { FakeMall, mountScreen, resetScreens, type ScreenHarness } from '@test-support/screen'
-import { setPaymentProvider } from '@/shell'
+import { PAYMENT_CANCELLED, setPaymentProvider } from '@/shell'
 import { globalData } from '@/app-state'
 
 afterEach(() => {
@@ -68,6 +68,21 @@ async function showAgain(s: ScreenHarness, stored: Record<string, unknown> = {})
 }
 
 describe('pay options', () => {
+  it('on a cold start waits for the launch\'s recharge status: the balance is offered and points never join', async () => {
+    let settle!: () => void
+    const launch = new Promise<void>((r) => (settle = r))
+    globalData.rechargeStatus = 2
+    const mall = mallWith()
+    const s = await mountScreen(CHECKOUT, { mall, storage: ORDINARY, launch })
+    await s.flush()
+    expect(mall.callsTo('cart/checkout')).toHaveLength(0)
+    globalData.rechargeStatus = 1
+    settle()
+    await s.flush()
+    expect(mall.callsTo('cart/checkout')).toHaveLength(1)
+    expect(payNames(s)).toEqual(['微信支付', '余额支付'])
+  })
+
   it.each([
     { recharge: 1, integralSum: 600, shown: ['微信支付', '余额支付'] },
     { recharge: 2, integralSum: 600, shown: ['微信支付', '积分支付'] },
@@ -118,24 +133,53 @@ describe('what the preview shows', () => {
   it('keeps the previous preview when a later one is refused', async () => {
     const mall = mallWith()
     const s = await open(CHECKOUT, { mall })
-    mall.on('cart/checkout', { ...preview(), code: 1, msg: '商品已下架', actualPrice: 1 })
+    mall.onRaw('cart/checkout', { ...preview(), code: 1, msg: '商品已下架', actualPrice: 1 })
     await showAgain(s)
     expect(s.find('.co-bar')?.text()).toContain('￥190')
   })
 })
 
 describe('hand-over of the address and the coupon', () => {
-  it('sends the handed-over ids with one preview, removes them, then sends them empty', async () => {
-    const mall = mallWith({ sumSubPrice: 15 })
-    const s = await open(CHECKOUT, { mall, storage: { ...ORDINARY, couponId: 5, addressId: 9, addressVo: ADDRESS } })
-    expect(mall.callsTo('cart/checkout')[0].params).toEqual({ addressId: '9', shopsId: '', type: 'cart', couponId: '5' })
-    expect(['couponId', 'addressId', 'addressVo'].filter((k) => s.storage.has(k))).toEqual([])
-    expect(s.find('.co-coupon')?.text()).toBe('优惠券- ￥15')
+  const OTHER: AddressRecord = { ...ADDRESS, id: 11, userName: '周子安', cityName: '宁波市', isDefault: 0 }
 
-    // a coupon, then an address: the second preview has the address and no coupon
+  /** A server that previews with the address and coupon asked for: the default address, and coupon 5 only while it suits. */
+  function choosingMall(suits: (addressId: string) => boolean = () => true): FakeMall {
+    return mallWith().on('cart/checkout', (p) => {
+      const address = String(p.addressId) === '11' ? OTHER : ADDRESS
+      const couponId = String(p.couponId) === '5' && suits(String(p.addressId)) ? 5 : 0
+      return preview({ checkedAddress: address, couponId, sumSubPrice: couponId ? 15 : 0 })
+    })
+  }
+
+  it('takes a hand-over once, removing it, and keeps the chosen address and coupon for every later preview', async () => {
+    const mall = choosingMall()
+    const s = await open(CHECKOUT, { mall, storage: { ...ORDINARY, addressId: 11, addressVo: OTHER } })
+    expect(mall.callsTo('cart/checkout')[0].params).toEqual({ addressId: '11', shopsId: '', type: 'cart', couponId: '' })
+    expect(['couponId', 'addressId', 'addressVo'].filter((k) => s.storage.has(k))).toEqual([])
+
+    // an address, then a coupon: the coupon's preview still has the chosen address
+    await showAgain(s, { couponId: 5 })
+    expect(mall.callsTo('cart/checkout')[1].params).toMatchObject({ addressId: '11', couponId: '5' })
+    expect(s.find('.co-coupon')?.text()).toBe('优惠券- ￥15')
+    expect(s.find('.co-address')?.text()).toContain('周子安')
+
+    // back from a goods screen, with no new hand-over: both stay
+    await s.tap('.co-line__pic')
+    await s.back()
+    expect(mall.callsTo('cart/checkout')[2].params).toMatchObject({ addressId: '11', couponId: '5' })
+    await s.tapText('确认支付')
+    expect(mall.callsTo('order/submitOrder')[0].params).toMatchObject({ checkedAddress: OTHER, couponId: '5' })
+  })
+
+  it('drops a coupon the server no longer applies after the address changed', async () => {
+    const mall = choosingMall((addressId) => addressId !== '11')
+    const s = await open(CHECKOUT, { mall, storage: { ...ORDINARY, couponId: 5 } })
+    expect(s.find('.co-coupon')?.text()).toBe('优惠券- ￥15')
     await showAgain(s, { addressId: 11 })
-    expect(mall.callsTo('cart/checkout')[1].params).toMatchObject({ addressId: '11', couponId: '' })
+    expect(mall.callsTo('cart/checkout')[1].params).toMatchObject({ addressId: '11', couponId: '5' })
     expect(s.find('.co-coupon')?.text()).toBe('优惠券选择优惠券')
+    await showAgain(s)
+    expect(mall.callsTo('cart/checkout')[2].params).toMatchObject({ addressId: '11', couponId: '' })
   })
 
   it('opens the coupon selection with the id lists of the order, and the address list in choose mode', async () => {
@@ -198,7 +242,7 @@ describe('submitting', () => {
 
   it('lands on the failure view with the cashier\'s text when the payment is cancelled', async () => {
     const s = await open(CHECKOUT)
-    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) })
+    setPaymentProvider({ requestPayment: () => Promise.reject({ errMsg: PAYMENT_CANCELLED }) })
     await s.tapText('确认支付')
     expect(s.route()).toBe('/pages/payResult/payResult?status=0&orderId=77&msg=requestPayment%3Afail%20cancel')
   })
@@ -227,7 +271,7 @@ describe('submitting', () => {
   ])('pays by balance: code $code (recharge dialog answered $modal) ends on $route', async ({ code, msg, toasts, route, modal }) => {
     vi.useFakeTimers()
     const mall = mallWith()
-    mall.on('pay/buyByYue', { code, msg })
+    mall.onRaw('pay/buyByYue', { code, msg })
     globalData.rechargeStatus = 1
     const s = await mountScreen(CHECKOUT, {
       mall, storage: ORDINARY, modal,
@@ -259,14 +303,14 @@ describe('paying by points', () => {
     expect(s.route()).toBe('/pages/payResult/payResult?status=1&orderId=77')
   })
 
-  it('ends without a word when the points are refused', async () => {
+  it('shows the refusal and goes no further when the points are refused', async () => {
     const mall = mallWith()
     mall.on('pay/integralPayment', { code: 1, msg: '积分不足' })
     const s = await open(CHECKOUT, { mall })
     await s.tapText('积分支付')
     await s.tap('.co-bar__button')
     expect(mall.callsTo('pay/prepay')).toEqual([])
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['积分不足'])
     expect(s.route()).toBe(CHECKOUT)
   })
 })

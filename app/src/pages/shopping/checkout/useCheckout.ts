@@ -1,10 +1,11 @@
 /**
- * State and handlers of the checkout. The preview is asked for on every show, with the address
- * and coupon handed over since the last one; the hand-over is used once. A submission and the
- * payment that follows run one at a time: the button shows its loading state meanwhile, so a
- * double tap makes one order.
+ * State and handlers of the checkout. The preview is asked for on every show with the address
+ * and coupon the shopper chose: a hand-over (taken once) replaces the choice, and the choice
+ * stays for every later preview, so coming back from the coupon selection, a goods screen or a
+ * picture never falls back to the default address. A submission and the payment that follows run
+ * one at a time: the button shows its loading state meanwhile, so a double tap makes one order.
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
 import type { CheckoutLine } from '@contract/buyingRecords'
 import type { AddressRecord } from '@contract/records'
@@ -12,8 +13,11 @@ import { getStorageSync, navigateTo, onLoad, onShow, removeStorageSync } from '@
 import { globalData } from '@/app-state'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { useLatest } from '@/common/latest'
+import { useSubmit } from '@/common/submit'
 import { isEmpty } from '@/common/validate'
 import { getFromType } from '@/common/platform'
+import { launchSettings } from '@/common/launchSettings'
 import { getUserInfo, StorageKey } from '@/common/loginState'
 import { payByBalance, payByWeixin } from '@/common/payFlows'
 import { basePayOptions, type PayOption, type PayValue } from '@/common/payOptions'
@@ -57,9 +61,9 @@ export function useCheckout() {
     /** A preview has arrived: until then the address cell does not ask for an address. */
     previewed: false,
   })
-  /** The submission (and its payment) under way. */
-  const submitting = ref(false)
-  let previewSeq = 0
+  /** The submission (and its payment) under way: one flow at a time, the buttons in their loading state. */
+  const submitting = useSubmit()
+  const preview = useLatest()
 
   const shownFor = computed(() => ({ payType: page.payType, isVip: page.isVip, isGroup: page.isGroup }))
   const address = computed(() => addressCell(page.shopsId, page.checkedAddress))
@@ -78,25 +82,37 @@ export function useCheckout() {
       page.isGroup = true
       page.orderSubmitApi = 'order/submitGroupOrder'
     }
-    page.cartArr = basePayOptions(globalData.rechargeStatus)
   })
 
+  /** Whether the pay options have been set from the launch's settings. */
+  let launched = false
+
   onShow(() => {
-    page.couponId = handedOver(StorageKey.couponId)
-    page.addressId = handedOver(StorageKey.addressId)
-    const seq = ++previewSeq
-    const pending = request('cart/checkout', {
-      addressId: page.addressId,
-      shopsId: page.shopsId,
-      type: page.isBuy ? 'buy' : 'cart',
-      couponId: page.couponId,
+    const couponId = handedOver(StorageKey.couponId)
+    const addressId = handedOver(StorageKey.addressId)
+    if (couponId) page.couponId = couponId
+    if (addressId) page.addressId = addressId
+    // The pay options follow the launch's recharge status: a cold start here waits for it.
+    const pending = launchSettings().then(() => {
+      if (!launched) page.cartArr = basePayOptions(globalData.rechargeStatus)
+      launched = true
+      return previewRequest()
     })
     // A hand-over serves one preview only.
     removeStorageSync(StorageKey.addressId)
     removeStorageSync(StorageKey.addressVo)
     removeStorageSync(StorageKey.couponId)
-    pending.then((answer) => seq === previewSeq && applyPreview(answer)).catch(noop)
+    void preview(pending, applyPreview)
   })
+
+  function previewRequest() {
+    return request('cart/checkout', {
+      addressId: page.addressId,
+      shopsId: page.shopsId,
+      type: page.isBuy ? 'buy' : 'cart',
+      couponId: page.couponId,
+    })
+  }
 
   function applyPreview(answer: AnswerOf<'cart/checkout'>): void {
     if (answer.code !== 0) return
@@ -106,15 +122,17 @@ export function useCheckout() {
       page.integralSum = Number(answer.integralSum)
       page.cartArr = points
     }
-    page.checkedGoodsList = Array.isArray(answer.checkedGoodsList) ? answer.checkedGoodsList : []
-    page.checkedAddress = answer.checkedAddress ?? null
-    page.goodsTotalPrice = answer.goodsTotalPrice ?? 0
-    page.shippingFee = answer.shippingFee ?? 0
-    page.sumSubPrice = answer.sumSubPrice ?? 0
-    page.vipPrice = answer.vipPrice ?? 0
-    page.actualPrice = answer.actualPrice ?? 0
-    page.checkedGoodsIdList = (answer.checkedGoodsIdList ?? []).join(',')
-    page.checkedBrandIdList = (answer.checkedBrandIdList ?? []).join(',')
+    page.checkedGoodsList = answer.checkedGoodsList
+    page.checkedAddress = answer.checkedAddress
+    // The coupon the server applied: one that does not suit the order (any more) is dropped.
+    page.couponId = answer.couponId ? String(answer.couponId) : ''
+    page.goodsTotalPrice = answer.goodsTotalPrice
+    page.shippingFee = answer.shippingFee
+    page.sumSubPrice = answer.sumSubPrice
+    page.vipPrice = answer.vipPrice
+    page.actualPrice = answer.actualPrice
+    page.checkedGoodsIdList = answer.checkedGoodsIdList.join(',')
+    page.checkedBrandIdList = answer.checkedBrandIdList.join(',')
   }
 
   function choosePayType(value: PayValue): void {
@@ -140,6 +158,7 @@ export function useCheckout() {
     return false
   }
 
+  /** The order's submission; each flow shows a refusal's `msg` in its own way (no order exists then). */
   function submission(payType: PayValue) {
     const params = {
       fromType: getFromType(),
@@ -151,30 +170,18 @@ export function useCheckout() {
       promoUserId: page.promoUserId,
       payType,
     }
+    const quiet = { quiet: true }
     return page.isGroup
-      ? request('order/submitGroupOrder', { ...params, groupId: page.groupId }, 'POST')
-      : request('order/submitOrder', params, 'POST')
-  }
-
-  /** Runs one flow at a time; the buttons show their loading state meanwhile. */
-  async function locked(flow: () => Promise<void>): Promise<void> {
-    if (submitting.value) return
-    submitting.value = true
-    try {
-      await flow()
-    } catch {
-      // the request helper has already told the shopper about the network
-    } finally {
-      submitting.value = false
-    }
+      ? request('order/submitGroupOrder', { ...params, groupId: page.groupId }, quiet)
+      : request('order/submitOrder', params, quiet)
   }
 
   /** "确认支付". */
-  const submitOrder = (): Promise<void> => locked(async () => {
+  const submitOrder = (): Promise<void> => submitting.run(async () => {
     if (!hasAddress()) return
     const payType = page.payType
     const answer = await submission(payType)
-    if (answer.code !== 0 || !answer.data) {
+    if (answer.code !== 0) {
       toast(answer.msg, 2000)
       return
     }
@@ -184,12 +191,15 @@ export function useCheckout() {
   })
 
   /** "积分支付": the points are taken, then the delivery fee is paid like any order. */
-  const submitPointsOrder = (): Promise<void> => locked(async () => {
+  const submitPointsOrder = (): Promise<void> => submitting.run(async () => {
     if (!hasAddress()) return
     const answer = await submission('jifen')
-    if (answer.code !== 0 || !answer.data) return
+    if (answer.code !== 0) {
+      toast(answer.msg)
+      return
+    }
     const orderId = answer.data.id
-    const points = await request('pay/integralPayment', { orderId }, 'POST')
+    const points = await request('pay/integralPayment', { orderId })
     if (points.code !== 0) return
     await payByWeixin(orderId)
   })
@@ -198,5 +208,5 @@ export function useCheckout() {
     return bar.value.points ? submitPointsOrder() : submitOrder()
   }
 
-  return { page, submitting, address, couponRow, rows, bar, priceOf, choosePayType, chooseAddress, chooseCoupon, openGoods, pay }
+  return { page, submitting: submitting.busy, address, couponRow, rows, bar, priceOf, choosePayType, chooseAddress, chooseCoupon, openGoods, pay }
 }

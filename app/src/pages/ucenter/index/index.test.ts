@@ -69,6 +69,21 @@ describe('user center: a guest', () => {
     expect(s.route()).toBe('/pages/ucenter/kefu/kefu')
   })
 
+  it('with a token the server no longer takes: forgets the login once, shows the guest card, and the avatar leads to sign-in', async () => {
+    const mall = new FakeMall().on('user/userInfo', (_, call) => (call.header.token ? { code: 401, msg: '请先登录' } : { code: 1, msg: '未登录' }))
+    const s = await mountScreen(USER_CENTER, { mall, screens, storage: { token: 'dead', userId: 7, userInfo: shopper } })
+    expect(mall.callsTo('user/userInfo').map((c) => c.header.token)).toEqual(['dead', ''])
+    expect(['token', 'userId', 'userInfo'].filter((k) => s.storage.has(k) && s.storage.get(k) !== '""')).toEqual([])
+    expect(s.text()).toContain('Hi,游客,点击头像登录')
+    // Neither the dead token nor the guest's refusal is the shopper's business: no toast, no sign-in screen.
+    expect(s.toasts).toEqual([])
+    expect(s.stack()).toEqual([USER_CENTER])
+    await s.tap('.mine-card__avatar')
+    expect(s.route()).toBe(LOGIN)
+    await s.back()
+    expect(mall.callsTo('user/userInfo').map((c) => c.header.token)).toEqual(['dead', '', ''])
+  })
+
   it('reads the stored token at the tap, not the server answer', async () => {
     const s = await mountScreen(USER_CENTER, { mall: guestMall(), screens })
     s.storage.set('token', '"tok-late"')

@@ -29,12 +29,13 @@ export function useUserCenter() {
   const points = computed(() => curUser.value.integralSum || 0)
 
   function load(): void {
-    request('user/userInfo')
+    // A guest's refusal is no news to the guest: it shows the guest card.
+    request('user/userInfo', {}, { quiet: true })
       .then((answer) => {
-        // Whatever the code: a guest's answer has no record and shows the guest card.
-        curUser.value = answer.data ?? {}
-        setStorageSync(StorageKey.userInfo, answer.data)
-        if (answer.code === 0) loadCounts()
+        const user = answer.code === 0 ? answer.data : undefined
+        curUser.value = user ?? {}
+        setStorageSync(StorageKey.userInfo, user)
+        if (user) loadCounts()
       })
       .catch(noop)
   }

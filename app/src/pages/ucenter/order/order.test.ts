@@ -57,7 +57,10 @@ function record(over: Partial<OrderRecord> = {}): OrderRecord {
   }
 }
 
-const page = (records: OrderRecord[]) => ({ code: 0, msg: '', data: { records, current: 1, pages: 1, size: 10, total: records.length } })
+const page = (records: OrderRecord[], pages = 1) => ({ code: 0 as const, msg: '', data: { records, current: 1, pages, size: 10, total: records.length } })
+
+/** A shopper with more orders than fit: every answer says there are more pages. */
+const longList = (records: OrderRecord[]) => page(records, 9)
 
 function mallWith(records: OrderRecord[]): FakeMall {
   return new FakeMall()
@@ -94,13 +97,17 @@ describe('order list: tabs and loading', () => {
   })
 
   it('asks again with each tab, grows the page by 10 at each bottom and keeps that size across tabs', async () => {
-    const mall = mallWith([record()])
+    const mall = mallWith([record()]).on('order/list', longList([record()]))
     const s = await open(mall)
     await s.tapText('待发货')
     expect(listCalls(mall).at(-1)).toEqual({ orderStatus: '201', current: '1', limit: '10' })
-    for (let i = 0; i < 3; i++) reachBottom()
-    await s.flush()
-    expect(listCalls(mall).at(-1)).toEqual({ orderStatus: '201', current: '1', limit: '40' })
+    for (let i = 0; i < 3; i++) {
+      reachBottom()
+      // A second reach of the bottom while the longer list is out asks for nothing.
+      reachBottom()
+      await s.flush()
+    }
+    expect(listCalls(mall).map((p) => p.limit)).toEqual(['10', '10', '20', '30', '40'])
     await s.tapText('待评价')
     expect(listCalls(mall).at(-1)).toEqual({ orderStatus: '301', current: '1', limit: '40' })
     expect(s.find('.van-tab--active')!.text()).toBe('待评价')
@@ -137,14 +144,22 @@ describe('order list: tabs and loading', () => {
     expect(s.text()).not.toContain('加载中')
   })
 
-  it('keeps the list when an answer fails, and shows "暂无订单" when a failure follows a tab change', async () => {
+  it('grows no more once the whole list fits', async () => {
     const mall = mallWith([record()])
+    const s = await open(mall)
+    reachBottom()
+    await s.flush()
+    expect(listCalls(mall).map((p) => p.limit)).toEqual(['10'])
+  })
+
+  it('keeps the list when an answer fails (showing its msg), and shows "暂无订单" when a failure follows a tab change', async () => {
+    const mall = mallWith([record()]).on('order/list', longList([record()]))
     const s = await open(mall)
     mall.on('order/list', { code: 1, msg: '系统繁忙' })
     reachBottom()
     await s.flush()
     expect(card(s, 11)).not.toBeNull()
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['系统繁忙'])
     await s.tapText('待收货')
     expect(card(s, 11)).toBeNull()
     expect(s.text()).toContain('暂无订单~')
@@ -153,7 +168,7 @@ describe('order list: tabs and loading', () => {
   it('shows the answer of the newest request when an older answer arrives after it', async () => {
     const releases: (() => void)[] = []
     const mall = new FakeMall().on('order/list', (params) =>
-      new Promise((resolve) => releases.push(() => resolve(page([record({ id: Number(params.orderStatus) === 0 ? 1 : 2, orderSn: `SN-${params.orderStatus}` })])))),
+      new Promise((resolve) => releases.push(() => resolve(longList([record({ id: Number(params.orderStatus) === 0 ? 1 : 2, orderSn: `SN-${params.orderStatus}` })])))),
     )
     const s = await open(mall)
     await s.tapText('待付款')
@@ -165,6 +180,7 @@ describe('order list: tabs and loading', () => {
     expect(s.findAll('.order-card__sn').map((e) => e.text())).toEqual(['商城订单： SN-0'])
     // And the other way round: the newer answer arriving last wins as well.
     reachBottom()
+    await s.flush()
     await s.tapText('待发货')
     releases[2]()
     releases[3]()
@@ -272,7 +288,7 @@ describe('order list: cancelling and receiving', () => {
     expect(listCalls(mall).map((p) => p.orderStatus)).toEqual(['0', '0'])
   })
 
-  it('sends nothing when the shopper keeps the order, and stays put when the server refuses', async () => {
+  it('sends nothing when the shopper keeps the order, and shows the refusal and stays put when the server refuses', async () => {
     const mall = mallWith([record({ orderStatus: 0 })])
     let s = await open(mall, ROUTE, false)
     await s.tapText('取消订单')
@@ -282,7 +298,7 @@ describe('order list: cancelling and receiving', () => {
     s = await open(mall)
     await s.tapText('取消订单')
     expect(s.modals).toHaveLength(1)
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(['订单已付款或已关闭，无法取消'])
     expect(card(s, 11)).not.toBeNull()
   })
 
@@ -304,7 +320,7 @@ describe('order list: cancelling and receiving', () => {
     expect(listCalls(mall).map((p) => p.orderStatus)).toEqual(['300', '300'])
   })
 
-  it('a refused receipt shows nothing of its own and goes nowhere', async () => {
+  it('a refused receipt shows its msg and goes nowhere', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const mall = mallWith([record({ orderStatus: 300, handleOption: { confirm: true, comment: 0 } })])
     mall.on('order/confirmOrder', { code: 1, msg: '订单尚未发货或已确认收货' })
@@ -312,6 +328,6 @@ describe('order list: cancelling and receiving', () => {
     await s.tapText('确认收货')
     vi.advanceTimersByTime(3000)
     await s.flush()
-    expect([s.toasts, listCalls(mall).length]).toEqual([[], 1])
+    expect([s.toasts, listCalls(mall).length]).toEqual([['订单尚未发货或已确认收货'], 1])
   })
 })

@@ -1,17 +1,16 @@
 /**
- * State and handlers of the order list. The list is always page 1 of a page size that grows
- * at the bottom; every show loads afresh, and only the answer of the newest request is shown,
- * so a slow answer to an older request never replaces a newer list.
+ * State and handlers of the order list: a growing list (always page 1, the page size growing
+ * by 10 at the bottom, the answer replacing the list). Every show loads afresh, and only the
+ * answer of the newest request is shown, so a slow answer to an older request never replaces a
+ * newer list.
  */
 import { reactive } from 'vue'
-import type { AnswerOf } from '@contract/endpoints'
 import type { OrderGoodsLine, OrderRecord } from '@contract/records'
-import {
-  hideNavigationBarLoading, navigateTo, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, redirectTo,
-  showModal, showNavigationBarLoading, stopPullDownRefresh,
-} from '@/shell'
+import { navigateTo, onLoad, onPageScroll, onShow, redirectTo, showModal } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { usePagedList } from '@/common/pagedList'
+import { useSubmit } from '@/common/submit'
 import {
   commentListUrl, commentPostUrl, goodsUrl, logisticsUrl, orderDetailUrl, orderListUrl, payUrl, refundUrl, tabOfQuery, tabStatus,
   totalSecondOf, type OrderButton,
@@ -25,46 +24,34 @@ const PAGE_GROWTH = 10
 export const RECEIPT_REDIRECT_MS = 2000
 
 const noop = (): void => undefined
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 export function useOrderList() {
   const page = reactive({
     currentTab: 0,
     orderStatus: -2,
-    orderList: [] as ListedOrder[],
-    current: 1,
-    limit: PAGE_GROWTH,
     scrollTop: 0,
-    /** Whether a list of the current tab has been answered (until then a spinner shows instead of the empty view). */
-    answered: false,
   })
-  let latest = 0
-  let confirming = false
+  const list = usePagedList<ListedOrder>({
+    limit: PAGE_GROWTH,
+    grow: PAGE_GROWTH,
+    load: ({ current, limit }) =>
+      request('order/list', { orderStatus: page.orderStatus, current, limit }).then((a) => {
+        if (a.code !== 0) return undefined
+        const now = Date.now()
+        const records = a.data.records.map((record): ListedOrder => {
+          const totalSecond = totalSecondOf(record, now)
+          return totalSecond === undefined ? { ...record } : { ...record, totalSecond }
+        })
+        return { ...a.data, records }
+      }),
+  })
+  /** One cancellation or receipt at a time. */
+  const action = useSubmit()
 
   function switchOrderType(): void {
     const status = tabStatus(page.currentTab)
     if (status !== undefined) page.orderStatus = status
-  }
-
-  function apply(answer: AnswerOf<'order/list'>): void {
-    if (answer.code !== 0) return
-    const records = Array.isArray(answer.data?.records) ? answer.data.records : []
-    const now = Date.now()
-    page.orderList = records.map((record) => {
-      const totalSecond = totalSecondOf(record, now)
-      return totalSecond === undefined ? { ...record } : { ...record, totalSecond }
-    })
-  }
-
-  function getOrderList(): void {
-    const ticket = ++latest
-    request('order/list', { orderStatus: page.orderStatus, current: page.current, limit: page.limit })
-      .then((answer) => {
-        if (ticket === latest) apply(answer)
-      })
-      .catch(noop)
-      .finally(() => {
-        if (ticket === latest) page.answered = true
-      })
   }
 
   onLoad((query) => {
@@ -73,19 +60,7 @@ export function useOrderList() {
 
   onShow(() => {
     switchOrderType()
-    getOrderList()
-  })
-
-  onPullDownRefresh(() => {
-    showNavigationBarLoading()
-    getOrderList()
-    hideNavigationBarLoading()
-    stopPullDownRefresh()
-  })
-
-  onReachBottom(() => {
-    page.limit += PAGE_GROWTH
-    getOrderList()
+    list.reload()
   })
 
   onPageScroll((e) => {
@@ -94,11 +69,9 @@ export function useOrderList() {
 
   function changeTab(index: number): void {
     page.currentTab = index
-    page.orderList = []
-    page.answered = false
-    page.current = 1
+    list.clear()
     switchOrderType()
-    getOrderList()
+    list.reload()
   }
 
   const go = (url: string): void => {
@@ -108,29 +81,24 @@ export function useOrderList() {
   const openOrder = (o: ListedOrder): void => go(orderDetailUrl(o))
   const openGoods = (line: Partial<OrderGoodsLine>): void => go(goodsUrl(line))
 
-  async function cancelOrder(o: ListedOrder): Promise<void> {
+  const cancelOrder = (o: ListedOrder) => action.run(async () => {
     const sure = await showModal({ title: '', content: '确定要取消此订单？' })
     if (!sure.confirm) return
-    const answer = await request('order/cancelOrder', { orderId: o.id ?? '' }, 'POST').catch(() => null)
-    if (answer?.code !== 0) return
+    const answer = await request('order/cancelOrder', { orderId: o.id ?? '' })
+    if (answer.code !== 0) return
     await showModal({ title: '提示', content: answer.msg, showCancel: false, confirmText: '继续' })
-    redirectTo(orderListUrl(page.currentTab)).catch(noop)
-  }
+    await redirectTo(orderListUrl(page.currentTab)).catch(noop)
+  })
 
-  async function confirmOrder(o: ListedOrder): Promise<void> {
-    // One receipt at a time, and none after one went through (the list is about to reopen):
-    // a second tap would only be refused.
-    if (confirming) return
-    confirming = true
-    const answer = await request('order/confirmOrder', { orderId: o.id ?? '' }, 'POST').catch(() => null)
-    if (answer?.code !== 0) {
-      confirming = false
-      return
-    }
+  // The lock holds until the list reopens: a second tap meanwhile would only be refused.
+  const confirmOrder = (o: ListedOrder) => action.run(async () => {
+    const answer = await request('order/confirmOrder', { orderId: o.id ?? '' })
+    if (answer.code !== 0) return
     toast('订单完成')
     const tab = page.currentTab
-    setTimeout(() => redirectTo(orderListUrl(tab)).catch(noop), RECEIPT_REDIRECT_MS)
-  }
+    await wait(RECEIPT_REDIRECT_MS)
+    await redirectTo(orderListUrl(tab)).catch(noop)
+  })
 
   function tapButton(button: OrderButton, o: ListedOrder): void {
     switch (button) {
@@ -144,5 +112,5 @@ export function useOrderList() {
     }
   }
 
-  return { page, changeTab, openOrder, openGoods, tapButton }
+  return { page, list, changeTab, openOrder, openGoods, tapButton }
 }

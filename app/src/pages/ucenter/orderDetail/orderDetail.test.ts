@@ -77,13 +77,35 @@ describe('order detail: loading and the header', () => {
     expect(barButtons(s)).toEqual(buttons)
   })
 
-  it('keeps the empty order when the detail is refused: no status, no goods, no buttons', async () => {
+  it('shows "订单不存在" for an order the server does not know: no status, no goods, no buttons', async () => {
     const s = await open(mallFor(null))
     expect(s.find('.detail__status')!.text()).toBe('')
+    expect(s.find('.empty-view__text')!.text()).toBe('订单不存在~')
     expect(s.findAll('.order-goods')).toHaveLength(0)
+    expect(s.find('.detail__address')).toBeNull()
     expect(s.find('.detail__bar')).toBeNull()
     expect(s.find('.detail__loading')).toBeNull()
     expect(s.toasts).toEqual([])
+  })
+
+  it('shows another refusal\'s msg and keeps the empty order', async () => {
+    const s = await open(new FakeMall().on('order/detail', { code: 500, msg: '服务器繁忙，请稍后再试' }))
+    expect(s.toasts).toEqual(['服务器繁忙，请稍后再试'])
+    expect(s.find('.empty-view')).toBeNull()
+    expect(s.find('.detail__bar')).toBeNull()
+  })
+
+  it('loads the order again on every show: back from paying it no longer says 待付款', async () => {
+    const mall = mallFor(order({ orderStatus: 0, payStatus: 1, expireTime: formatServerTime(Date.now() + 15 * 60_000) }))
+    const s = await open(mall)
+    expect(s.find('.detail__status')!.text()).toBe('待付款')
+    await s.tapText('立即支付')
+    expect(s.route()).toContain('/pages/pay/pay')
+    mall.on('order/detail', { code: 0, msg: '', orderInfo: order({ orderStatus: 201, payStatus: 2 }), orderGoods: [] })
+    await s.back()
+    expect(mall.callsTo('order/detail')).toHaveLength(2)
+    expect(s.find('.detail__status')!.text()).toBe('订单已付款')
+    expect(s.find('.detail__clock')).toBeNull()
   })
 
   it('shows a spinner while the detail is on its way', async () => {
@@ -234,7 +256,7 @@ describe('order detail: the bottom bar', () => {
     expect(s.stack()).toEqual(['/pages/ucenter/order/order'])
   })
 
-  it('a refused receipt shows nothing of its own and stays', async () => {
+  it('a refused receipt shows its msg and stays', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const mall = mallFor(order({ orderStatus: 300, handleOption: { confirm: true, comment: 0 } }))
     mall.on('order/confirmOrder', { code: 1, msg: '订单尚未发货或已确认收货' })
@@ -242,7 +264,7 @@ describe('order detail: the bottom bar', () => {
     await s.tapText('确认收货')
     vi.advanceTimersByTime(3000)
     await s.flush()
-    expect([s.toasts, s.route()]).toEqual([[], ROUTE])
+    expect([s.toasts, s.route()]).toEqual([['订单尚未发货或已确认收货'], ROUTE])
   })
 
   it('opens the logistics, review and review-list screens with their queries', async () => {

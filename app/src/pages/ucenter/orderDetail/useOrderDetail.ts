@@ -1,16 +1,20 @@
 /**
  * State and handlers of the order detail: one order with its goods, the steps of a
- * made-to-order purchase, and the actions its state allows. It loads once, when opened.
+ * made-to-order purchase, and the actions its state allows. It loads on every show, so coming
+ * back from paying (or any other screen) shows the order as the server now holds it; an id the
+ * server does not know shows "订单不存在".
  */
 import { computed, reactive } from 'vue'
 import type { AnswerOf } from '@contract/endpoints'
 import type { HandleOption, OrderGoodsLine, OrderRecord, ProcessStep } from '@contract/records'
-import { navigateTo, onLoad, previewImage, reLaunch, showModal } from '@/shell'
+import { navigateTo, onLoad, onShow, previewImage, reLaunch, showModal } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { useLatest } from '@/common/latest'
+import { useSubmit } from '@/common/submit'
 import {
-  ORDER_LIST_ROUTE, commentListUrl, commentPostUrl, detailButtons, goodsUrl, logisticsUrl, payUrl, processPictures, shopUrl,
-  totalSecondOf, type OrderButton,
+  ORDER_LIST_ROUTE, commentListUrl, commentPostUrl, detailButtons, goodsUrl, isMissingOrder, logisticsUrl, payUrl, processPictures,
+  shopUrl, totalSecondOf, type OrderButton,
 } from '@/common/orderRules'
 
 export type DetailOrder = Partial<OrderRecord> & { totalSecond?: number }
@@ -21,6 +25,7 @@ export const KEFU_ROUTE = '/pages/ucenter/kefu/kefu'
 export const RECEIPT_RELAUNCH_MS = 2000
 
 const noop = (): void => undefined
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 /** The order before (or without) an answer: no status, no goods, no buttons. */
 const emptyOrder = (): DetailOrder => ({ province: '', city: '', district: '', address: '', handleOption: {} as HandleOption })
@@ -34,40 +39,45 @@ export function useOrderDetail() {
     servicesData: [] as Step[],
     /** Whether `order/detail` has answered (a spinner shows until then). */
     answered: false,
+    /** The server knows no such order. */
+    missing: false,
   })
-  let confirming = false
+  const latest = useLatest()
+  /** One cancellation or receipt at a time. */
+  const action = useSubmit()
 
   const buttons = computed(() => detailButtons(page.orderInfo, page.orderInfo.totalSecond))
 
   function applyDetail(answer: AnswerOf<'order/detail'>): void {
-    if (answer.code !== 0 || !answer.orderInfo || typeof answer.orderInfo !== 'object') return
+    page.missing = answer.code !== 0 && isMissingOrder(answer)
+    if (answer.code !== 0) return
     const order: DetailOrder = { ...answer.orderInfo }
     const totalSecond = totalSecondOf(order)
     if (totalSecond !== undefined) order.totalSecond = totalSecond
     page.orderInfo = order
-    page.orderGoods = Array.isArray(answer.orderGoods) ? answer.orderGoods : []
+    page.orderGoods = answer.orderGoods
     page.handleOption = { ...order.handleOption }
-    if (order.isProcess === true) loadProcess(order.id ?? page.orderId)
+    if (order.isProcess === true) loadProcess(answer.orderInfo.id)
   }
 
   function loadProcess(orderId: number | string): void {
     request('orderprocess/detail', { orderId })
       .then((answer) => {
-        if (answer.code !== 0 || !Array.isArray(answer.data)) return
-        page.servicesData = answer.data.map((step) => ({ ...step, pictures: processPictures(step) }))
+        if (answer.code === 0) page.servicesData = answer.data.map((step) => ({ ...step, pictures: processPictures(step) }))
       })
       .catch(noop)
   }
 
+  function load(): void {
+    void latest(request('order/detail', { orderId: page.orderId }, { quiet: isMissingOrder }), applyDetail).then(() => {
+      if (!latest.pending.value) page.answered = true
+    })
+  }
+
   onLoad((query) => {
     page.orderId = query.id ?? ''
-    request('order/detail', { orderId: page.orderId })
-      .then(applyDetail)
-      .catch(noop)
-      .finally(() => {
-        page.answered = true
-      })
   })
+  onShow(load)
 
   const go = (url: string): void => {
     navigateTo(url).catch(noop)
@@ -81,27 +91,23 @@ export function useOrderDetail() {
     go(payUrl(page.orderInfo))
   }
 
-  async function cancel(): Promise<void> {
+  const cancel = () => action.run(async () => {
     const sure = await showModal({ title: '', content: '确定要取消此订单？' })
     if (!sure.confirm) return
-    const answer = await request('order/cancelOrder', { orderId: page.orderInfo.id ?? '' }, 'POST').catch(() => null)
-    if (answer?.code !== 0) return
+    const answer = await request('order/cancelOrder', { orderId: page.orderInfo.id ?? '' })
+    if (answer.code !== 0) return
     await showModal({ title: '提示', content: answer.msg, showCancel: false, confirmText: '继续' })
-    reLaunch(ORDER_LIST_ROUTE).catch(noop)
-  }
+    await reLaunch(ORDER_LIST_ROUTE).catch(noop)
+  })
 
-  async function confirm(): Promise<void> {
-    if (confirming) return
-    confirming = true
-    const answer = await request('order/confirmOrder', { orderId: page.orderId }, 'POST').catch(() => null)
-    if (answer?.code !== 0) {
-      confirming = false
-      return
-    }
-    // Received: the button stays spent until the order list opens.
+  // Received: the lock holds until the order list opens.
+  const confirm = () => action.run(async () => {
+    const answer = await request('order/confirmOrder', { orderId: page.orderId })
+    if (answer.code !== 0) return
     toast('订单完成')
-    setTimeout(() => reLaunch(ORDER_LIST_ROUTE).catch(noop), RECEIPT_RELAUNCH_MS)
-  }
+    await wait(RECEIPT_RELAUNCH_MS)
+    await reLaunch(ORDER_LIST_ROUTE).catch(noop)
+  })
 
   function tapButton(button: OrderButton): void {
     const o = page.orderInfo

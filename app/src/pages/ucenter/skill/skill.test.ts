@@ -11,8 +11,10 @@ const URL = '/pages/ucenter/skill/skill'
 function mallOf(records: OrderRecord[]): FakeMall {
   return new FakeMall()
     .on('order/list', (params) => ({
-      code: 0, msg: '', data: { records, current: 1, pages: 1, size: Number(params.limit), total: records.length },
+      // More orders than the page holds: the page keeps growing.
+      code: 0, msg: '', data: { records, current: 1, pages: 5, size: Number(params.limit), total: 50 },
     }))
+    .on('order/detail', { code: 0, msg: '', orderInfo: records[0], orderGoods: [] })
     .on('order/cancelOrder', { code: 0, msg: '订单已取消' })
     .on('order/confirmOrder', { code: 0, msg: '已确认收货' })
 }
@@ -28,12 +30,18 @@ afterEach(() => {
 })
 
 describe('flash-sale orders: loading', () => {
-  it('asks for every flash-sale order on page 1, once at load and not again on show', async () => {
+  it('asks for every flash-sale order on page 1, and again each time it shows, so a paid order shows as paid', async () => {
     const mall = mallOf([flashOrder()])
     const s = await open(mall)
+    expect(s.find('.flash-order__unpaid')).not.toBeNull()
     await s.tapText('订单号：20261224000007')
+    mall.on('order/list', { code: 0, msg: '', data: { records: [flashOrder({ orderStatus: 201, orderStatusText: '秒杀成功，待发货', payStatus: 2 })], current: 1, pages: 1, size: 10, total: 1 } })
     await s.back()
-    expect(mall.callsTo('order/list').map((c) => c.params)).toEqual([{ orderStatus: '-2', current: '1', limit: '10', orderType: '3' }])
+    expect(mall.callsTo('order/list').map((c) => c.params)).toEqual([
+      { orderStatus: '-2', current: '1', limit: '10', orderType: '3' }, { orderStatus: '-2', current: '1', limit: '10', orderType: '3' },
+    ])
+    expect(s.find('.flash-order__unpaid')).toBeNull()
+    expect(s.find('.flash-order__status')!.text()).toBe('秒杀成功，待发货')
   })
 
   it('grows the page by 10 at each reach-bottom and on pull-down asks again at that size', async () => {
@@ -50,16 +58,20 @@ describe('flash-sale orders: loading', () => {
     ])
   })
 
-  it('shows only the answer to the newest request', async () => {
+  it('shows only the answer to the newest request, and asks nothing more while one is out', async () => {
     let release: (() => void) | undefined
-    const mall = new FakeMall().on('order/list', (params) => {
-      const records = params.limit === '10' ? [flashOrder({ orderSn: 'OLD' })] : [flashOrder({ orderSn: 'NEW' })]
-      const answer = { code: 0, msg: '', data: { records, current: 1, pages: 1, size: 10, total: 1 } }
-      if (params.limit !== '10') return answer
+    let asked = 0
+    const mall = new FakeMall().on('order/list', () => {
+      asked += 1
+      const records = asked === 1 ? [flashOrder({ orderSn: 'OLD' })] : [flashOrder({ orderSn: 'NEW' })]
+      const answer = { code: 0 as const, msg: '', data: { records, current: 1, pages: 1, size: 10, total: 1 } }
+      if (asked > 1) return answer
       return new Promise<typeof answer>((resolve) => (release = () => resolve(answer)))
     })
     const s = await mountScreen(URL, { mall })
     reachBottom()
+    expect(mall.callsTo('order/list')).toHaveLength(1)
+    startPullDownRefresh()
     await s.flush()
     release!()
     await s.flush()
@@ -67,12 +79,12 @@ describe('flash-sale orders: loading', () => {
   })
 
   it.each([
-    ['no orders', { code: 0, msg: '', data: { records: [], current: 1, pages: 0, size: 10, total: 0 } }],
-    ['a refused load', { code: 1, msg: '服务器繁忙' }],
-  ])('shows "暂无秒杀订单" for %s', async (_, answer) => {
+    ['no orders', { code: 0 as const, msg: '', data: { records: [], current: 1, pages: 0, size: 10, total: 0 } }, []],
+    ['a refused load, with its msg', { code: 1 as const, msg: '服务器繁忙' }, ['服务器繁忙']],
+  ])('shows "暂无秒杀订单" for %s', async (_, answer, toasts) => {
     const s = await open(new FakeMall().on('order/list', answer))
     expect(s.find('.empty-view__text')!.text()).toBe('暂无秒杀订单~')
-    expect(s.toasts).toEqual([])
+    expect(s.toasts).toEqual(toasts)
   })
 })
 

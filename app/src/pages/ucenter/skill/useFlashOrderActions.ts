@@ -5,6 +5,7 @@
 import { alert, getShareServices, navigateTo, onUnload, showModal, type ShareService } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { useSubmit } from '@/common/submit'
 import {
   NO_WECHAT_ALERT, commentPostUrl, commentUrl, trackingLaunch, type FlashOrder, type FlashOrderAction,
 } from './flashOrderRules'
@@ -24,7 +25,8 @@ const ignore = (): void => undefined
 export function useFlashOrderActions(options: FlashOrderActionOptions) {
   let sweixin: ShareService | undefined
   let receiptTimer: ReturnType<typeof setTimeout> | undefined
-  let busy = false
+  /** One cancellation or receipt at a time. */
+  const action = useSubmit()
 
   /** Looks for the platform's WeChat service once, at load; a failure leaves none. */
   function setUpWeChat(): void {
@@ -45,41 +47,26 @@ export function useFlashOrderActions(options: FlashOrderActionOptions) {
     sweixin.launchMiniProgram(trackingLaunch(order.shippingNo)).catch(ignore)
   }
 
-  async function cancel(order: FlashOrder): Promise<void> {
-    if (busy || order.id === undefined) return
+  const cancel = (order: FlashOrder) => action.run(async () => {
+    if (order.id === undefined) return
     const asked = await showModal({ title: '', content: '确定要取消此订单？' })
     if (!asked.confirm) return
-    busy = true
-    try {
-      const answer = await request('order/cancelOrder', { orderId: order.id }, 'POST')
-      // A refusal leaves the screen as it was.
-      if (answer.code !== 0) return
-      await showModal({ title: '提示', content: answer.msg, showCancel: false, confirmText: '继续' })
-      options.afterCancel()
-    } catch {
-      // the transport failure has been shown
-    } finally {
-      busy = false
-    }
-  }
+    const answer = await request('order/cancelOrder', { orderId: order.id })
+    if (answer.code !== 0) return
+    await showModal({ title: '提示', content: answer.msg, showCancel: false, confirmText: '继续' })
+    options.afterCancel()
+  })
 
-  async function confirm(order: FlashOrder): Promise<void> {
-    if (busy || order.id === undefined) return
-    busy = true
-    try {
-      const answer = await request('order/confirmOrder', { orderId: order.id }, 'POST')
-      if (answer.code !== 0) return
-      toast('订单完成')
-      receiptTimer = setTimeout(() => {
-        receiptTimer = undefined
-        options.afterReceipt()
-      }, RECEIPT_DELAY_MS)
-    } catch {
-      // the transport failure has been shown
-    } finally {
-      busy = false
-    }
-  }
+  const confirm = (order: FlashOrder) => action.run(async () => {
+    if (order.id === undefined) return
+    const answer = await request('order/confirmOrder', { orderId: order.id })
+    if (answer.code !== 0) return
+    toast('订单完成')
+    receiptTimer = setTimeout(() => {
+      receiptTimer = undefined
+      options.afterReceipt()
+    }, RECEIPT_DELAY_MS)
+  })
 
   onUnload(() => {
     if (receiptTimer !== undefined) clearTimeout(receiptTimer)

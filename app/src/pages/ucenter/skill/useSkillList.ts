@@ -1,14 +1,12 @@
 /**
  * The flash-sale orders: every flash-sale order of the shopper on one page whose size grows by
- * 10 at each reach-bottom, the answer replacing the list.
+ * 10 at each reach-bottom, the answer replacing the list. Every show loads it afresh, so an order
+ * paid or changed meanwhile shows its new state.
  */
-import { ref } from 'vue'
-import {
-  hideNavigationBarLoading, navigateTo, onLoad, onPullDownRefresh, onReachBottom, redirectTo, showNavigationBarLoading,
-  stopPullDownRefresh,
-} from '@/shell'
+import { navigateTo, onLoad, onShow, redirectTo } from '@/shell'
 import { request } from '@/common/service'
 import { toast } from '@/common/toast'
+import { usePagedList } from '@/common/pagedList'
 import { cardOfOrder, detailUrl, orderListFirstTab, payUrl, withCountdown, type FlashOrder } from './flashOrderRules'
 import { useFlashOrderActions } from './useFlashOrderActions'
 
@@ -16,27 +14,16 @@ const PAGE_GROWTH = 10
 const ignore = (): void => undefined
 
 export function useSkillList() {
-  const orderList = ref<FlashOrder[]>([])
-  const loaded = ref(false)
-  const limit = ref(PAGE_GROWTH)
-  let asked = 0
-
-  function getOrderList(): void {
-    const mine = ++asked
-    request('order/list', { orderStatus: -2, current: 1, limit: limit.value, orderType: 3 })
-      .then((answer) => {
-        // Only the answer to the newest request is shown.
-        if (mine !== asked) return
-        if (answer.code === 0 && Array.isArray(answer.data?.records)) {
-          const now = Date.now()
-          orderList.value = answer.data.records.map((o) => withCountdown(o, now))
-        }
-      })
-      .catch(ignore)
-      .finally(() => {
-        if (mine === asked) loaded.value = true
-      })
-  }
+  const list = usePagedList<FlashOrder>({
+    limit: PAGE_GROWTH,
+    grow: PAGE_GROWTH,
+    load: ({ current, limit }) =>
+      request('order/list', { orderStatus: -2, current, limit, orderType: 3 }).then((a) => {
+        if (a.code !== 0) return undefined
+        const now = Date.now()
+        return { ...a.data, records: a.data.records.map((o) => withCountdown(o, now)) }
+      }),
+  })
 
   const toOrderList = (): void => void redirectTo(orderListFirstTab).catch(ignore)
   const actions = useFlashOrderActions({
@@ -53,25 +40,11 @@ export function useSkillList() {
     },
   })
 
-  onLoad(() => {
-    actions.setUpWeChat()
-    getOrderList()
-  })
-
-  onPullDownRefresh(() => {
-    showNavigationBarLoading()
-    getOrderList()
-    hideNavigationBarLoading()
-    stopPullDownRefresh()
-  })
-
-  onReachBottom(() => {
-    limit.value += PAGE_GROWTH
-    getOrderList()
-  })
+  onLoad(() => actions.setUpWeChat())
+  onShow(list.reload)
 
   /** The header and the goods rows open the flash-sale detail (not the goods page). */
   const open = (order: FlashOrder): void => void navigateTo(detailUrl(order)).catch(ignore)
 
-  return { orderList, loaded, open, act: actions.act }
+  return { list, open, act: actions.act }
 }

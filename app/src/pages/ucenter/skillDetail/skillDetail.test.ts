@@ -100,11 +100,27 @@ describe('flash-sale detail: what each state shows', () => {
     expect(picture(s)).toBe(pic)
   })
 
-  it('shows only its header, and nothing of its own, when the order cannot be had', async () => {
-    const s = await open(new FakeMall().on('order/detail', { code: 404, msg: '订单不存在' }))
+  it.each([
+    ['an id it does not know', { code: 404 as const, msg: '订单不存在' }],
+    ['an id it cannot read', { code: 400 as const, msg: '参数错误：orderId' }],
+  ])('shows "订单不存在" under its header for %s', async (_, answer) => {
+    const s = await open(new FakeMall().on('order/detail', answer))
     expect(s.find('.sd-head')!.text()).toBe('秒杀订单')
     expect([s.find('.sd-address'), s.find('.sd-card'), s.find('.sd-bar')]).toEqual([null, null, null])
+    expect(s.find('.empty-view__text')!.text()).toBe('订单不存在~')
     expect(s.toasts).toEqual([])
+  })
+
+  it('loads the order again on every show, so a paid order no longer counts down', async () => {
+    const mall = mallWith(flashOrder({ consignee: '李雷', city: '深圳市', address: '科技园路1号' }))
+    const s = await open(mall)
+    expect(s.find('.sd-head__wait')).not.toBeNull()
+    await s.tap('.sd-address')
+    mall.on('order/detail', { code: 0, msg: '', orderInfo: flashOrder({ orderStatus: 201, orderStatusText: '秒杀成功，待发货', payStatus: 2, consignee: '李雷' }), orderGoods: [orderLine()] })
+    await s.back()
+    expect(mall.callsTo('order/detail')).toHaveLength(2)
+    expect(s.find('.sd-head__wait')).toBeNull()
+    expect(s.find('.sd-head')!.text()).toContain('秒杀成功，待发货')
   })
 
   it('counts down in minutes and seconds, with no hours field', async () => {
@@ -144,6 +160,25 @@ describe('flash-sale detail: choosing the address', () => {
     const shipped = await open(mallWith(shippedFlashOrder({ consignee: '李雷' })))
     await shipped.tap('.sd-address')
     expect(shipped.stack()).toEqual([URL])
+  })
+
+  it('consumes the whole hand-over of the address list, so the next ordinary checkout does not preselect its address', async () => {
+    const chosen = { ...address(), id: 31 }
+    const mall = mallWith(flashOrder())
+      .on('address/list', { code: 0, msg: '', data: [chosen] })
+      .on('cart/checkout', { code: 1, msg: '购物车中没有选中的商品' })
+    // The real address list in choose mode, as the shopper would use it.
+    const s = await mountScreen(URL, { mall, storage: { token: 'tk' } })
+    await s.tap('.sd-address')
+    await s.tap('.address-row')
+    expect(s.route()).toBe(URL)
+    expect(mall.callsTo('order/updateOrderAddress')).toHaveLength(1)
+    expect(['addressId', 'addressVo'].filter((k) => s.storage.has(k))).toEqual([])
+
+    const { navigateTo } = await import('@/shell')
+    await navigateTo('/pages/shopping/checkout/checkout')
+    await s.flush()
+    expect(mall.callsTo('cart/checkout')[0].params).toMatchObject({ addressId: '' })
   })
 
   it('writes a chosen address to the order once, shows it at once and then as the server holds it', async () => {
@@ -188,14 +223,17 @@ describe('flash-sale detail: choosing the address', () => {
     expect(card(s)).toBe('选择收货地址')
   })
 
-  it('keeps a chosen address the server refused, and lets the shopper go on to payment', async () => {
+  it('shows a refused address change, reloads the order and keeps payment blocked until an address is held', async () => {
     const mall = mallWith(flashOrder()).on('order/updateOrderAddress', { code: 1, msg: '订单已付款，不能修改地址' })
-    const s = await mountScreen(URL, { mall, storage: { token: 'tk', addressVo: address() } })
-    expect(card(s)).toBe('李雷 13800138000 深圳市南山区科技园路1号')
+    const s = await mountScreen(URL, { mall, storage: { token: 'tk', addressVo: address() }, screens: { [ADDRESS_LIST]: AddressListStub } })
+    await s.flush()
+    expect(s.toasts).toEqual(['订单已付款，不能修改地址'])
+    // The order is loaded once the change has answered, and shows the address the server holds.
     expect(mall.callsTo('order/detail')).toHaveLength(1)
-    expect(s.toasts).toEqual([])
+    expect(card(s)).toBe('选择收货地址')
     await s.tapText('立即支付')
-    expect(s.route()).toBe('/pages/pay/pay?orderId=7&actualPrice=59')
+    expect(s.toasts.at(-1)).toBe('请选择收货地址')
+    expect(s.route()).toBe(URL)
   })
 })
 
@@ -226,8 +264,8 @@ describe('flash-sale detail: paying, cancelling, receipt, tracking and reviews',
   })
 
   it.each([
-    ['the shopper declines', false, { code: 0, msg: '订单已取消' }, 0],
-    ['the server refuses', true, { code: 1, msg: '订单已付款或已关闭，无法取消' }, 1],
+    ['the shopper declines', false, { code: 0 as const, msg: '订单已取消' }, 0],
+    ['the server refuses', true, { code: 1 as const, msg: '订单已付款或已关闭，无法取消' }, 1],
   ])('stays when %s', async (_, yes, answer, sent) => {
     const mall = mallWith(flashOrder()).on('order/cancelOrder', answer)
     const s = await mountScreen(URL, { mall, storage: { token: 'tk' }, modal: yes })

@@ -19,10 +19,7 @@ export function useKefu() {
 
   async function open(): Promise<void> {
     const answer = await request('index/getServiceLinks')
-    if (answer.code !== 0 || !answer.data) {
-      toast(answer.msg)
-      return
-    }
+    if (answer.code !== 0) return
     let services: ShareService[]
     try {
       services = await getShareServices()

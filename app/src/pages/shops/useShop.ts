@@ -54,6 +54,8 @@ export function useShop() {
   }
 
   function loadGoods(categoryId: number): void {
+    // Another category's goods leave at once; the same one's stay until its fresh answer.
+    if (categoryId !== page.shopsCategoryId) page.goods = []
     page.shopsCategoryId = categoryId
     page.goodsLoading = true
     void shelves(request('shops/shopsCategoryGoods', { shopsCategoryId: categoryId }).finally(() => (page.goodsLoading = false)), (a) => {
@@ -83,6 +85,8 @@ export function useShop() {
         else {
           shelves.drop()
           page.goods = []
+          page.shopsCategoryId = 0
+          page.goodsLoading = false
         }
       })
       locate(shop, keep)

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { formatDate } from '../../domain/clock'
-import { signIn, useTestMall } from '../../testing/harness'
+import { DEMO, signIn, useTestMall } from '../../testing/harness'
 import { DEMO_SHOPS } from './shops'
 
 const mall = useTestMall()
 
 describe('the demo shops', () => {
   it('are two, each with its page, categories and goods a shopper can put in its cart', async () => {
-    const token = await signIn(mall.app)
+    const token = await signIn(mall.app, DEMO.distributorMobile)
     for (const seed of DEMO_SHOPS) {
       const shop = (await mall.api('shops/detailBySn', { shopsSn: seed.shopsSn })).body.data!
       expect(shop).toMatchObject({ name: seed.name, workTime: seed.workTime, telephone: seed.telephone, latitude: seed.latitude })
@@ -33,8 +33,10 @@ describe('the demo shops', () => {
 })
 
 describe("the demo shopper's lists", () => {
-  it('has favourites and a browsing history on each of the last seven days, today included', async () => {
+  it('has favourites, a shop cart with lines, and a browsing history on each of the last seven days, today included', async () => {
     const token = await signIn(mall.app)
+    const second = (await mall.api('shops/detailBySn', { shopsSn: 'CVSZ0002' })).body.data!
+    expect((await mall.api('cart/myCart', { shopsId: second.id }, { token })).body.data!.cartTotal.goodsCount).toBe(3)
     expect((await mall.api('user/collectList', {}, { token })).body.data!.total).toBeGreaterThanOrEqual(3)
     for (let daysAgo = 0; daysAgo < 7; daysAgo++) {
       const browseDate = formatDate(Date.now() - daysAgo * 86_400_000)

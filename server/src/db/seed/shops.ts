@@ -2,9 +2,9 @@
  * The demo shops and the demo shopper's own lists: two shops with their pictures, hours, phone
  * and position, their categories and goods (goods of one product each, in a category the
  * catalogue does not show, plus one goods with specifications that the shop page refuses), the
- * shopper's favourites and a week of browsing history up to the day of seeding. Runs inside
- * the demo seed's transaction, after the catalogue and the demo orders (which made the first
- * shop) have been written.
+ * shopper's favourites, two lines in the second shop's cart and a week of browsing history up to
+ * the day of seeding. Runs inside the demo seed's transaction, after the catalogue and the demo
+ * orders (which made the first shop) have been written.
  */
 import type { Kysely } from 'kysely'
 import type { Database } from '../schema'
@@ -125,6 +125,12 @@ export const DEMO_SHOPS: ShopSeed[] = [
   },
 ]
 
+/** What the demo shopper has put in a shop's cart already (shop number, goods, pieces). */
+const SHOP_CART: { shopsSn: string; goods: string; number: number }[] = [
+  { shopsSn: 'CVSZ0002', goods: '向日葵花束 3枝', number: 1 },
+  { shopsSn: 'CVSZ0002', goods: '茉莉花茶 热饮', number: 2 },
+]
+
 /** The demo shopper's favourites, newest last. */
 const FAVOURITES = ['定制保温杯 500ml 激光刻字', '手工景德镇茶具套装', '中秋月饼礼盒 8枚', '蓝牙降噪耳机 主动降噪']
 
@@ -157,6 +163,7 @@ export async function seedShops(db: Kysely<Database>, tools: ShopSeedTools): Pro
   }).execute()
 
   let seq = 0
+  const made = new Map<string, { shopId: number; goodsId: number; skuId: number }>()
   for (const [si, shop] of DEMO_SHOPS.entries()) {
     const palette = PALETTES[shop.palette]
     const fields = {
@@ -207,7 +214,7 @@ export async function seedShops(db: Kysely<Database>, tools: ShopSeedTools): Pro
           sort_order: 1000 + seq,
           add_time: formatDateTime(now - 30 * DAY),
         }).returning('id').executeTakeFirstOrThrow()
-        await db.insertInto('goods_sku').values({
+        const { id: skuId } = await db.insertInto('goods_sku').values({
           goods_id: goodsId,
           retail_price_fen: priceFen,
           market_price_fen: priceFen,
@@ -215,7 +222,8 @@ export async function seedShops(db: Kysely<Database>, tools: ShopSeedTools): Pro
           goods_number: 500,
           list_pic_url: '',
           sort_order: 1,
-        }).execute()
+        }).returning('id').executeTakeFirstOrThrow()
+        made.set(`${shop.shopsSn}/${goods.name}`, { shopId, goodsId, skuId })
         await db.insertInto('goods_gallery').values({ goods_id: goodsId, img_url: main, sort_order: 1 }).execute()
         goodsIds.push(goodsId)
       }
@@ -227,6 +235,15 @@ export async function seedShops(db: Kysely<Database>, tools: ShopSeedTools): Pro
   }
 
   const shopper = await db.selectFrom('users').select('id').where('mobile', '=', tools.shopperMobile).executeTakeFirstOrThrow()
+  await db.insertInto('cart_lines').values(SHOP_CART.map((line, i) => {
+    const goods = made.get(`${line.shopsSn}/${line.goods}`)
+    if (!goods) throw new Error(`demo shop cart names an unknown goods: ${line.goods}`)
+    const at = formatDateTime(now - (SHOP_CART.length - i) * 60 * MINUTE)
+    return {
+      user_id: shopper.id, goods_id: goods.goodsId, sku_id: goods.skuId, shop_id: goods.shopId, number: line.number, checked: 1,
+      spec_text: '', referrer_user_id: null, add_time: at, updated_at: at,
+    }
+  })).execute()
   await db.insertInto('favourites').values(FAVOURITES.map((name, i) => ({
     user_id: shopper.id,
     goods_id: tools.goodsId(name),

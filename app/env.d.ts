@@ -25,4 +25,6 @@ interface ImportMetaEnv {
   readonly VITE_TRACKING_MINI_PROGRAM_ID?: string
   readonly VITE_ABOUT_SHARE_TITLE?: string
   readonly VITE_ABOUT_CUBE_FACES?: string
+  readonly VITE_LIVE_MINI_PROGRAM_ID?: string
+  readonly VITE_LIVE_PLUGIN_ID?: string
 }

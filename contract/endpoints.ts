@@ -23,6 +23,9 @@ import { searchEndpoints } from './api/search'
 import { topicEndpoints } from './api/topic'
 import { shopsEndpoints } from './api/shops'
 import { ucenterEndpoints } from './api/ucenter'
+import { messageEndpoints } from './api/messages'
+import { companyEndpoints } from './api/company'
+import { enterEndpoints } from './api/enter'
 
 export const endpoints = {
   ...indexEndpoints,
@@ -49,6 +52,9 @@ export const endpoints = {
   ...shopsEndpoints,
   ...ucenterEndpoints,
   ...healthEndpoints,
+  ...messageEndpoints,
+  ...companyEndpoints,
+  ...enterEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

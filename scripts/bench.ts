@@ -11,6 +11,7 @@
  *   - 1,000 simultaneous flash-sale grabs for 50 pieces: total time and grabs per second
  *   - goods/list, goods/detail and order submissions on SQLite, on PostgreSQL and in 4 processes
  *     on PostgreSQL, each beside bare Fastify (scripts/bench-engines.ts)
+ *   - the message center's and company pages' own chunks (gzip, budget 8 KB each; bench-messages.ts)
  *
  * `npm run bench -- lighthouse` runs the Lighthouse part alone.
  */
@@ -27,6 +28,7 @@ import { formatLighthouse, runLighthouse } from './bench-lighthouse'
 import { benchCatalogue } from './bench-catalogue'
 import { benchGrabs } from './benchGrabs'
 import { reportEngineBench } from './bench-engines'
+import { reportMessageChunks } from './bench-messages'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -128,6 +130,7 @@ async function main(parts: string[]): Promise<void> {
     console.log(`Goods: tap on a home goods entry → price shown, median of ${RUNS}: ${median(tapTimes).toFixed(0)} ms (budget 300 ms; runs ${tapTimes.map((t) => t.toFixed(0)).join(', ')})`)
     await reportServerBench(server.url)
     await benchCatalogue(browser)
+    console.log(reportMessageChunks())
     console.log(await benchGrabs())
     await reportEngineBench()
   } finally {

@@ -67,6 +67,14 @@ export const settings = {
   /** The about screen: its share title and the six labels of its turning cube (comma-separated). */
   aboutShareTitle: env.VITE_ABOUT_SHARE_TITLE || 'Corvela商城',
   aboutCubeFaces: cubeFaces(env.VITE_ABOUT_CUBE_FACES),
+  /**
+   * The mall's WeChat mini program that carries the live-player plug-in, and the plug-in's id:
+   * the live rooms open there. Unset, a room tells the shopper to watch in the mini program.
+   */
+  liveMiniProgram: {
+    id: env.VITE_LIVE_MINI_PROGRAM_ID ?? '',
+    pluginId: env.VITE_LIVE_PLUGIN_ID ?? '',
+  },
   /** The parcel-tracking service's WeChat mini program, opened from a shipped flash-sale order. */
   trackingMiniProgram: {
     id: env.VITE_TRACKING_MINI_PROGRAM_ID || 'gh_a63a83fbf60a',

@@ -36,6 +36,13 @@ import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
 import shopsRoutes from './routes/shops'
 import ucenterRoutes from './routes/ucenter'
+import messageRoutes from './routes/message'
+import liveRoutes from './routes/live'
+import newsRoutes from './routes/news'
+import fileRoutes from './routes/file'
+import recruitmentRoutes from './routes/companyrecruitment'
+import indexCompanyRoutes from './routes/indexCompany'
+import enterRoutes from './routes/enter'
 import type { RouteDeps } from './routes/types'
 import { sandboxRoutes } from './sandbox/routes'
 import { sandboxIdentityProviders, unavailableIdentityProviders } from './services/identityProviders'
@@ -64,6 +71,7 @@ const ROUTE_MODULES = [
   indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes,
   uploadRoutes, searchRoutes, brandRoutes, topicRoutes, addressRoutes, couponRoutes, orderRoutes, payRoutes,
   orderProcessRoutes, healthRoutes, shopsRoutes, ucenterRoutes,
+  messageRoutes, liveRoutes, newsRoutes, fileRoutes, recruitmentRoutes, indexCompanyRoutes, enterRoutes,
 ]
 
 export const API_PREFIX = '/api'

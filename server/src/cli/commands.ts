@@ -15,6 +15,7 @@ import { parseArgs, wholeNumber, type ParsedArgs } from './args'
 import { EnvironmentError, ExitCode, UsageError, type ExitCodeValue } from './errors'
 import { formatTable } from './table'
 import { feedbackCommand } from './feedback'
+import { partnerCommands } from './partners'
 
 export interface CommandContext {
   db: Db
@@ -116,7 +117,7 @@ const help = command({
   },
 })
 
-export const COMMANDS: readonly Command[] = [ship, orders, command(feedbackCommand), help]
+export const COMMANDS: readonly Command[] = [ship, orders, command(feedbackCommand), ...partnerCommands, help]
 
 /** Commands that work without a database. */
 const NO_DATABASE = new Set(['help'])
@@ -128,7 +129,7 @@ export function helpText(): string[] {
     ...COMMANDS.flatMap((c) => [`  ${c.usage}`, `      ${c.summary}`]),
     '',
     '数据库：$CORVELA_DATA_DIR/corvela.db（默认 ./data），与服务器相同；服务器运行时也可以使用。',
-    '退出码：0 成功，1 商城拒绝（订单不存在或状态不允许），2 命令行有误，3 设置或数据库有误。',
+    '退出码：0 成功，1 商城拒绝（订单或申请不存在、状态不允许），2 命令行有误，3 设置或数据库有误。',
   ]
 }
 

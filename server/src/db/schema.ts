@@ -643,6 +643,95 @@ export interface AttemptCountersTable {
   reset_at: number
 }
 
+/** A message to one shopper, or (user_id null) an announcement that everyone sees. */
+export interface MessagesTable {
+  id: Generated<number>
+  user_id: number | null
+  title: string
+  content: string
+  created_at: string
+}
+
+/** A live-stream room of the shop; `roomid` is its id in the live-player plug-in. */
+export interface LiveRoomsTable {
+  id: Generated<number>
+  roomid: number
+  name: string
+  cover_img: string
+  /** 101 live, 102 not started, 103 ended with a replay, 104 banned, 105 paused, 106 error, 107 expired. */
+  live_status: number
+  start_time: string
+  sort_order: Generated<number>
+}
+
+export interface LiveRoomGoodsTable {
+  id: Generated<number>
+  room_id: number
+  name: string
+  cover_img: string
+  /** The goods' in-app page as a page file with its query. */
+  url: string
+  price_fen: number
+  /** 0 when there is no former price. */
+  former_price_fen: Generated<number>
+  sort_order: Generated<number>
+}
+
+export interface NewsTable {
+  id: Generated<number>
+  news_title: string
+  /** '' for an entry without a cover. */
+  cover_img: Generated<string>
+  introduction: Generated<string>
+  /** HTML. */
+  news_content: Generated<string>
+  create_time: string
+}
+
+export interface CompanyFilesTable {
+  id: Generated<number>
+  file_title: string
+  img: Generated<string>
+  /** HTML. */
+  file_content: Generated<string>
+  /** Detail reads so far. */
+  browse_number: Generated<number>
+  create_time: string
+}
+
+export interface CompanyJobsTable {
+  id: Generated<number>
+  position: string
+  salary: string
+  position_describe: string
+  position_demand: string
+  company_name: string
+  company_address: string
+  sort_order: Generated<number>
+  created_at: string
+}
+
+/** A shopper's application to become a partner; approval sets the shopper's `enter_type` to `kind`. */
+export interface PartnerApplicationsTable {
+  id: Generated<number>
+  user_id: number
+  /** 1 influencer, 2 designer, 3 brand supplier. */
+  kind: number
+  name: Generated<string>
+  company_name: Generated<string>
+  phone: string
+  remark: Generated<string>
+  category: Generated<string>
+  /** Path under /uploads of the applicant's own photo, or ''. */
+  image: Generated<string>
+  /** Designers: 1 male, 0 female. */
+  gender: number | null
+  /** 0 waiting, 1 approved, 2 refused. */
+  status: Generated<number>
+  created_at: string
+  decided_at: string | null
+}
+
 export interface Database {
   users: UsersTable
   sessions: SessionsTable
@@ -692,6 +781,13 @@ export interface Database {
   shop_goods: ShopGoodsTable
   feedbacks: FeedbacksTable
   attempt_counters: AttemptCountersTable
+  messages: MessagesTable
+  live_rooms: LiveRoomsTable
+  live_room_goods: LiveRoomGoodsTable
+  news: NewsTable
+  company_files: CompanyFilesTable
+  company_jobs: CompanyJobsTable
+  partner_applications: PartnerApplicationsTable
 }
 
 export type User = Selectable<UsersTable>
@@ -732,3 +828,10 @@ export type Shop = Selectable<ShopsTable>
 export type NewShop = Insertable<ShopsTable>
 export type ShopCategory = Selectable<ShopCategoriesTable>
 export type Feedback = Selectable<FeedbacksTable>
+export type Message = Selectable<MessagesTable>
+export type LiveRoom = Selectable<LiveRoomsTable>
+export type LiveRoomGoods = Selectable<LiveRoomGoodsTable>
+export type News = Selectable<NewsTable>
+export type CompanyFile = Selectable<CompanyFilesTable>
+export type CompanyJob = Selectable<CompanyJobsTable>
+export type PartnerApplication = Selectable<PartnerApplicationsTable>

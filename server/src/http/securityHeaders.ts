@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 /**
  * Fits the built app: own scripts only, Vant's inline styles, pictures from anywhere over
  * http(s), and frames of this origin plus, when one is configured, the company page's origin.
+ * A picked picture is a blob: address of the page itself, which the upload reads before sending.
  */
 export function contentSecurityPolicy(frameOrigin = ''): string {
   return [
@@ -11,7 +12,7 @@ export function contentSecurityPolicy(frameOrigin = ''): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https: http:",
     "media-src 'self' https: http:",
-    "connect-src 'self'",
+    "connect-src 'self' blob:",
     "font-src 'self' data:",
     `frame-src 'self'${frameOrigin ? ` ${frameOrigin}` : ''}`,
     "object-src 'none'",

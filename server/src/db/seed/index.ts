@@ -17,6 +17,7 @@ import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promot
 import { seedBuying } from './buying'
 import { seedDemoOrders } from './orders'
 import { seedShops } from './shops'
+import { seedMessages } from './messages'
 import { between, pick, seededRandom, type Random } from './rng'
 
 /** The demo distributor's mobile number (the shopper's is a setting). */
@@ -410,6 +411,7 @@ export async function seedDemoData(
     await seedBuying(trx, { shopperMobile: settings.demoMobile, now })
     await seedDemoOrders(trx, { shopperMobile: settings.demoMobile, now })
     await seedShops(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile, now })
+    await seedMessages(trx, { picture: (path, svg) => art.add(path, svg), shopperMobile: settings.demoMobile, distributorMobile: settings.demoMobile === DEMO_DISTRIBUTOR_MOBILE ? '13800138002' : DEMO_DISTRIBUTOR_MOBILE, now })
 
     await setOption(trx, SiteOption.featuredGoodsId, String(idOf(NOTABLE_GOODS.featured)))
     await setOption(trx, SiteOption.demoSeed, stamp)

@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { hashPassword } from '../domain/passwords'
-import { makeSmsCode, makeUser } from '../testing/fixtures'
+import { makeSmsCode, makeUser, type MadeUser } from '../testing/fixtures'
 import { createApp } from '../app'
 import { openMall } from '../db/open'
 import { call, useTestMall } from '../testing/harness'
@@ -35,17 +35,29 @@ describe('attempt limits', () => {
     expect((await wrongLogin(user.mobile, freshAddress())).status).toBe(429)
   })
 
-  it("never lets a stranger's wrong passwords block the owner's SMS code, and the reset forgives them", async () => {
+  /** The owner proves the number with its SMS code and sets a new password: a reset, or binding the number while signed in. */
+  const withCode: Record<string, (user: MadeUser, code: string, password: string) => ReturnType<typeof post>> = {
+    'the reset': (user, code, password) => post('index/modifyPw', { mobile: user.mobile, mobileCode: code, password }, freshAddress()),
+    'the binding': (user, code, password) => call(mall.app, {
+      method: 'POST', url: '/api/index/bindMobile', payload: { mobile: user.mobile, mobileCode: code, password }, headers: { token: user.token }, remoteAddress: freshAddress(),
+    } as InjectOptions),
+  }
+
+  it.each([
+    ['the reset', '密码已重置，请重新登录'],
+    ['the binding', '绑定成功'],
+  ])("never lets a stranger's wrong passwords block the owner's SMS code, and %s forgives them", async (way, answer) => {
     const user = await makeUser(mall.db, { password_hash: await hashPassword('old-pass') })
     for (let i = 0; i < 3; i++) await wrongLogin(user.mobile, freshAddress())
     expect((await wrongLogin(user.mobile, freshAddress())).status).toBe(429)
 
     await makeSmsCode(mall.db, user.mobile, { code: '4321' })
-    const reset = await post('index/modifyPw', { mobile: user.mobile, mobileCode: '4321', password: 'new-pass66' }, freshAddress())
-    expect(reset.body).toEqual({ code: 0, msg: '密码已重置，请重新登录' })
+    expect((await withCode[way](user, '4321', 'new-pass66')).body).toEqual({ code: 0, msg: answer })
     const signIn = await post('auth/loginByMobile', { mobile: user.mobile, password: 'new-pass66' }, freshAddress())
     expect(signIn.body).toMatchObject({ code: 0, msg: '登录成功' })
+  })
 
+  it("never lets a stranger's wrong passwords block a registration with the SMS code", async () => {
     const phone = '13711112222'
     for (let i = 0; i < 3; i++) await wrongLogin(phone, freshAddress())
     await makeSmsCode(mall.db, phone, { code: '8765' })

@@ -62,6 +62,22 @@ async function paidByWeChat(groupId: number, goodsId: number) {
   return order.id
 }
 
+/**
+ * What `work` gives, or a failure naming what was still waiting after `ms`: a step that waits on
+ * the silent provider waits for its 10 s call time-out, or for ever on a provider that never settles.
+ */
+async function within<T>(ms: number, what: string, work: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<never>((_ok, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} still waiting after ${ms} ms`)), ms)
+  })
+  try {
+    return await Promise.race([work, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 const statusOf = async (id: number) => (await mall.db.selectFrom('orders').select('order_status').where('id', '=', id).executeTakeFirstOrThrow()).order_status
 
 describe('the order sweep and a provider that never answers', () => {
@@ -73,9 +89,7 @@ describe('the order sweep and a provider that never answers', () => {
     const shopper = await makeUser(mall.db)
     const overdue = await makeOrder(mall.db, shopper.id, { expire_time: formatDateTime(Date.now() - 1000), lines: [{ goodsId: goods.id, skuId: goods.skuIds[0] }] })
 
-    const started = Date.now()
-    const first = await runOrderSweep(mall.db)
-    expect(Date.now() - started).toBeLessThan(1000)
+    const first = await within(1000, 'the first sweep', runOrderSweep(mall.db))
     expect(first).toMatchObject({ expired: 1, groups: 1, refunding: 8 })
     expect(await statusOf(overdue.id)).toBe(OrderStatus.expired)
     for (const id of paid) expect(await statusOf(id)).toBe(OrderStatus.refunded)
@@ -84,17 +98,19 @@ describe('the order sweep and a provider that never answers', () => {
 
     // The provider is being asked, never more than the runner's share at once, while the next sweep runs freely.
     for (let i = 0; i < 50 && silent.open.size < REFUNDS_AT_ONCE; i++) await new Promise((r) => setTimeout(r, 20))
-    const again = Date.now()
-    expect(await runOrderSweep(mall.db)).toMatchObject({ expired: 0, groups: 0 })
-    expect(Date.now() - again).toBeLessThan(1000)
+    expect(await within(1000, 'the next sweep', runOrderSweep(mall.db))).toMatchObject({ expired: 0, groups: 0 })
     expect(silent.most()).toBe(REFUNDS_AT_ONCE)
   })
 
   it('answers a notification of late money at once while its refund waits on the provider', async () => {
+    let asked = 0
     const hanging: PayProvider = {
       name: 'wechat',
       prepay: async () => ({}),
-      refund: () => new Promise(() => undefined),
+      refund: () => {
+        asked += 1
+        return new Promise(() => undefined)
+      },
       readNotification: (_headers, raw) => ({ kind: 'paid', payment: JSON.parse(raw) as { payNo: string; amountFen: number; transactionId: string } }),
     }
     const other = await createTestMall({ seed: false })
@@ -107,10 +123,12 @@ describe('the order sweep and a provider that never answers', () => {
         pay_no: 'CVLATE1', user_id: user.id, order_id: order.id, member_record_id: null, purpose: 'order', provider: 'wechat',
         amount_fen: 1000, status: 'closed', transaction_id: null, created_at: now, paid_at: null,
       }).execute()
-      const started = Date.now()
-      const answer = await other.app.inject({ method: 'POST', url: '/api/pay/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ payNo: 'CVLATE1', amountFen: 1000, transactionId: 'T1' }) })
-      expect(Date.now() - started).toBeLessThan(500)
+      // The refund never settles: a notify that waited for it would never be answered.
+      const notified = other.app.inject({ method: 'POST', url: '/api/pay/notify', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ payNo: 'CVLATE1', amountFen: 1000, transactionId: 'T1' }) })
+      const answer = await within(2000, 'the notification', notified)
       expect(answer.json()).toEqual({ code: 0, msg: 'SUCCESS' })
+      for (let i = 0; i < 50 && asked === 0; i++) await new Promise((r) => setTimeout(r, 20))
+      expect(asked).toBe(1)
       expect(await other.db.selectFrom('refunds').select(['refund_no', 'status']).where('order_id', '=', order.id).execute()).toEqual([{ refund_no: 'RPCVLATE1', status: 'pending' }])
     } finally {
       await other.close()

@@ -12,6 +12,7 @@
  *   - goods/list, goods/detail and order submissions on SQLite, on PostgreSQL and in 4 processes
  *     on PostgreSQL, each beside bare Fastify (scripts/bench-engines.ts)
  *   - the message center's and company pages' own chunks (gzip, budget 8 KB each; bench-messages.ts)
+ *   - the shop, shop cart, favourites, history, feedback, customer-service, about and company screens' own chunks (gzip, 8 KB each; bench-shops.ts)
  *
  * `npm run bench -- lighthouse` runs the Lighthouse part alone.
  */
@@ -29,6 +30,7 @@ import { benchCatalogue } from './bench-catalogue'
 import { benchGrabs } from './benchGrabs'
 import { reportEngineBench } from './bench-engines'
 import { reportMessageChunks } from './bench-messages'
+import { reportShopChunks } from './bench-shops'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -131,6 +133,7 @@ async function main(parts: string[]): Promise<void> {
     await reportServerBench(server.url)
     await benchCatalogue(browser)
     console.log(reportMessageChunks())
+    console.log(reportShopChunks())
     console.log(await benchGrabs())
     await reportEngineBench()
   } finally {

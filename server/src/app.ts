@@ -34,6 +34,8 @@ import seckillRoutes from './routes/seckill'
 import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
+import shopsRoutes from './routes/shops'
+import ucenterRoutes from './routes/ucenter'
 import messageRoutes from './routes/message'
 import liveRoutes from './routes/live'
 import newsRoutes from './routes/news'
@@ -68,7 +70,7 @@ export interface AppOptions {
 const ROUTE_MODULES = [
   indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes,
   uploadRoutes, searchRoutes, brandRoutes, topicRoutes, addressRoutes, couponRoutes, orderRoutes, payRoutes,
-  orderProcessRoutes, healthRoutes,
+  orderProcessRoutes, healthRoutes, shopsRoutes, ucenterRoutes,
   messageRoutes, liveRoutes, newsRoutes, fileRoutes, recruitmentRoutes, indexCompanyRoutes, enterRoutes,
 ]
 
@@ -150,7 +152,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     for (const method of methods) if (method !== 'HEAD') interfaceRoutes.push(`${method} ${route.url.slice(API_PREFIX.length + 1)}`)
   })
 
-  installSecurityHeaders(app)
+  installSecurityHeaders(app, settings.customerService.companyUrl)
   installStalledBodyAnswers(app)
   await installPressure(app, settings)
   await installMetrics(app)

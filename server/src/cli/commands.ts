@@ -14,6 +14,7 @@ import { shipOrder } from '../services/orderLifecycle'
 import { parseArgs, wholeNumber, type ParsedArgs } from './args'
 import { EnvironmentError, ExitCode, UsageError, type ExitCodeValue } from './errors'
 import { formatTable } from './table'
+import { feedbackCommand } from './feedback'
 import { partnerCommands } from './partners'
 
 export interface CommandContext {
@@ -116,7 +117,7 @@ const help = command({
   },
 })
 
-export const COMMANDS: readonly Command[] = [ship, orders, ...partnerCommands, help]
+export const COMMANDS: readonly Command[] = [ship, orders, command(feedbackCommand), ...partnerCommands, help]
 
 /** Commands that work without a database. */
 const NO_DATABASE = new Set(['help'])

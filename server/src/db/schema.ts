@@ -595,6 +595,43 @@ export interface ShopsTable {
   /** The shop's number as shoppers see it. */
   shops_sn: string
   created_at: string
+  img_url: Generated<string>
+  /** Opening hours, as a line of text. */
+  work_time: Generated<string>
+  telephone: Generated<string>
+  /** The address, as a line of text. */
+  details: Generated<string>
+  /** gcj02 degrees; null while the shop is not on the map. */
+  latitude: number | null
+  longitude: number | null
+}
+
+/** A shop's own goods category. */
+export interface ShopCategoriesTable {
+  id: Generated<number>
+  shop_id: number
+  name: string
+  sort_order: number
+}
+
+/** A goods a shop sells, in one of its categories. */
+export interface ShopGoodsTable {
+  id: Generated<number>
+  shop_id: number
+  shop_category_id: number
+  goods_id: number
+  sort_order: number
+}
+
+/** A shopper's feedback from the feedback form. */
+export interface FeedbacksTable {
+  id: Generated<number>
+  user_id: number
+  /** 1 商品相关 … 7 其他. */
+  feed_type: number
+  content: string
+  mobile: string
+  add_time: string
 }
 
 /** A sign-in attempt counter of one limit and key, shared by every server process. */
@@ -740,6 +777,9 @@ export interface Database {
   search_history: SearchHistoryTable
   search_keywords: SearchKeywordsTable
   shops: ShopsTable
+  shop_categories: ShopCategoriesTable
+  shop_goods: ShopGoodsTable
+  feedbacks: FeedbacksTable
   attempt_counters: AttemptCountersTable
   messages: MessagesTable
   live_rooms: LiveRoomsTable
@@ -785,6 +825,9 @@ export type NewBrand = Insertable<BrandsTable>
 export type Topic = Selectable<TopicsTable>
 export type NewTopic = Insertable<TopicsTable>
 export type Shop = Selectable<ShopsTable>
+export type NewShop = Insertable<ShopsTable>
+export type ShopCategory = Selectable<ShopCategoriesTable>
+export type Feedback = Selectable<FeedbacksTable>
 export type Message = Selectable<MessagesTable>
 export type LiveRoom = Selectable<LiveRoomsTable>
 export type LiveRoomGoods = Selectable<LiveRoomGoodsTable>

@@ -16,6 +16,7 @@ import { seedCatalogue } from './catalogue'
 import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promotions'
 import { seedBuying } from './buying'
 import { seedDemoOrders } from './orders'
+import { seedShops } from './shops'
 import { seedMessages } from './messages'
 import { between, pick, seededRandom, type Random } from './rng'
 
@@ -409,6 +410,7 @@ export async function seedDemoData(
     await seedCatalogue(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile })
     await seedBuying(trx, { shopperMobile: settings.demoMobile, now })
     await seedDemoOrders(trx, { shopperMobile: settings.demoMobile, now })
+    await seedShops(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile, now })
     await seedMessages(trx, { picture: (path, svg) => art.add(path, svg), shopperMobile: settings.demoMobile, distributorMobile: settings.demoMobile === DEMO_DISTRIBUTOR_MOBILE ? '13800138002' : DEMO_DISTRIBUTOR_MOBILE, now })
 
     await setOption(trx, SiteOption.featuredGoodsId, String(idOf(NOTABLE_GOODS.featured)))

@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_FOOTER_RIGHTS?: string
   readonly VITE_FOOTER_COMPANY?: string
   readonly VITE_TRACKING_MINI_PROGRAM_ID?: string
+  readonly VITE_ABOUT_SHARE_TITLE?: string
+  readonly VITE_ABOUT_CUBE_FACES?: string
   readonly VITE_LIVE_MINI_PROGRAM_ID?: string
   readonly VITE_LIVE_PLUGIN_ID?: string
 }

@@ -22,6 +22,8 @@ import { groupEndpoints, seckillEndpoints } from './api/promotions'
 import { brandEndpoints } from './api/brand'
 import { searchEndpoints } from './api/search'
 import { topicEndpoints } from './api/topic'
+import { shopsEndpoints } from './api/shops'
+import { ucenterEndpoints } from './api/ucenter'
 import { messageEndpoints } from './api/messages'
 import { companyEndpoints } from './api/company'
 import { enterEndpoints } from './api/enter'
@@ -48,6 +50,8 @@ export const endpoints = {
   ...orderEndpoints,
   ...orderProcessEndpoints,
   ...orderAddressEndpoints,
+  ...shopsEndpoints,
+  ...ucenterEndpoints,
   ...healthEndpoints,
   ...messageEndpoints,
   ...companyEndpoints,

@@ -8,7 +8,7 @@ const mall = useMall()
 
 /**
  * Routes whose screens are being built on other branches (account and wallet,
- * shops and service, distribution). They still open the pending screen here; each comes off this
+ * distribution). They still open the pending screen here; each comes off this
  * list when its screen lands, and the list is empty once every branch is in. A route on the list
  * that has a screen fails the walk too, so the list can never hide a finished screen.
  */
@@ -17,9 +17,6 @@ const BUILT_ELSEWHERE: ReadonlySet<string> = new Set([
   '/pages/ucenter/set/set', '/pages/ucenter/yue/yue', '/pages/ucenter/chongzhi/chongzhi', '/pages/ucenter/bankCard/bankCard',
   '/pages/ucenter/bindingBank/bindingBank', '/pages/ucenter/vip/openVip', '/pages/ucenter/sign/sign', '/pages/ucenter/integral/integral',
   '/pages/ucenter/coupon/coupon', '/pages/shopping/couponCenter/couponCenter',
-  // Shops, favourites and history, feedback and service.
-  '/pages/shops/shops', '/pages/cartShops/cartShops', '/pages/ucenter/collect/collect', '/pages/ucenter/footprint/footprint',
-  '/pages/feedback/feedback', '/pages/ucenter/kefu/kefu', '/pages/ucenter/about/about', '/pages/ucenter/company/company',
   // Distribution, the download page and app sharing.
   '/pages/dcenter/apply/apply', '/pages/dcenter/index/index', '/pages/dcenter/team/team', '/pages/dcenter/detail/detail',
   '/pages/dcenter/withdraw/withdraw', '/pages/dcenter/withdrawSuccess/withdrawSuccess', '/pages/dcenter/order/order',

@@ -20,6 +20,7 @@ const mall: SeededMall = {
   unpaidOrder: { id: '14', actualPrice: '217' },
   flashOrderId: '13',
   addressId: '1',
+  shop: { id: '2', shopsSn: 'CVSZ0002' },
 }
 
 describe('the Lighthouse bench', () => {

@@ -75,6 +75,8 @@ export interface SeededMall {
   unpaidOrder: { id: string; actualPrice: string }
   flashOrderId: string
   addressId: string
+  /** The demo shop whose cart the demo shopper has filled. */
+  shop: { id: string; shopsSn: string }
 }
 
 /** How a screen is opened: its route's query, from the seeded mall. */
@@ -106,6 +108,8 @@ export const SCREEN_QUERIES: Readonly<Record<string, QueryOf>> = {
   '/pages/ucenter/wuliu/kuaidi100': (m) => m.tracking,
   '/pages/commentPost/commentPost': (m) => `type=0&orderId=${q(m.receivedOrderId)}`,
   '/pages/comment/comment': (m) => `goodsId=${q(m.goodsId)}&type=0`,
+  '/pages/shops/shops': (m) => `shopsSn=${q(m.shop.shopsSn)}`,
+  '/pages/cartShops/cartShops': (m) => `shopsId=${q(m.shop.id)}`,
 }
 
 /** Screens that are audited a second time in another state than the route's own. */
@@ -114,7 +118,7 @@ const EXTRA_STATES: readonly { route: string; screen: string; query: QueryOf }[]
 ]
 
 /** The screens a guest cannot use: audited with the demo shopper signed in. */
-const SHOPPER_AREAS = ['/pages/ucenter/', '/pages/shopping/', '/pages/pay/', '/pages/payResult/', '/pages/cart/']
+const SHOPPER_AREAS = ['/pages/ucenter/', '/pages/shopping/', '/pages/pay/', '/pages/payResult/', '/pages/cart/', '/pages/cartShops/', '/pages/shops/', '/pages/feedback/']
 
 /** Tab screens a guest opens as well: audited both ways. */
 const BOTH_WAYS: ReadonlySet<string> = new Set(['/pages/cart/cart', '/pages/ucenter/index/index'])
@@ -251,6 +255,8 @@ export async function seededMall(origin: string, shopper: Shopper): Promise<Seed
   const picture = text(rows(shipped.orderGoodsEntityList)[0]?.listPicUrl)
   const flashOrder = first(recordsOf(await call(origin, 'order/list?current=1&limit=10&orderType=3', { token })), 'flash-sale order')
   const address = first(rows((await call(origin, 'address/list', { token })).data), 'address')
+  const shop = (await call(origin, 'shops/detailBySn?shopsSn=CVSZ0002')).data as Row
+  if (!shop) throw new Error('the seeded mall has no shop CVSZ0002 to audit')
   return {
     goodsId: text(featured.id),
     group: { id: text(group.id), goodsId: text(group.goodsId) },
@@ -267,6 +273,7 @@ export async function seededMall(origin: string, shopper: Shopper): Promise<Seed
     unpaidOrder: { id: text(unpaid.id), actualPrice: text(unpaid.actualPrice) },
     flashOrderId: text(flashOrder.id),
     addressId: text(address.id),
+    shop: { id: text(shop.id), shopsSn: text(shop.shopsSn) },
   }
 }
 

@@ -16,14 +16,19 @@ export const MESSAGE_SCREENS = [
   'HeadSettle', 'brandSupplier', 'designerSettle',
 ]
 
-/** Each screen's own chunk in KB (gzip), or null when the build has none for it. */
-export function messageChunkSizes(assets = resolve(import.meta.dirname, '../dist/assets')): Record<string, number | null> {
+/** Each named screen's own chunk (JS and CSS) in KB (gzip), or null when the build has none for it. */
+export function ownChunkSizes(screens: readonly string[], assets = resolve(import.meta.dirname, '../dist/assets')): Record<string, number | null> {
   const files = existsSync(assets) ? readdirSync(assets) : []
-  return Object.fromEntries(MESSAGE_SCREENS.map((name) => {
+  return Object.fromEntries(screens.map((name) => {
     const own = files.filter((f) => new RegExp(`^${name}-[\\w-]+\\.(js|css)$`).test(f))
     if (!own.some((f) => f.endsWith('.js'))) return [name, null]
     return [name, own.reduce((n, f) => n + gzipSync(readFileSync(join(assets, f)), { level: 9 }).length, 0) / 1024]
   }))
+}
+
+/** Each message or company screen's own chunk in KB (gzip), or null when the build has none for it. */
+export function messageChunkSizes(assets?: string): Record<string, number | null> {
+  return ownChunkSizes(MESSAGE_SCREENS, assets)
 }
 
 export function reportMessageChunks(): string {

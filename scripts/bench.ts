@@ -13,6 +13,7 @@
  *   - goods/list, goods/detail and order submissions on SQLite, on PostgreSQL and in 4 processes
  *     on PostgreSQL, each beside bare Fastify (scripts/bench-engines.ts)
  *   - the message center's and company pages' own chunks (gzip, budget 8 KB each; bench-messages.ts)
+ *   - the shop, shop cart, favourites, history, feedback, customer-service, about and company screens' own chunks (gzip, 8 KB each; bench-shops.ts)
  *
  * `npm run bench -- lighthouse` runs the Lighthouse part alone.
  */
@@ -31,6 +32,7 @@ import { benchAfterSales } from './bench-aftersales'
 import { benchGrabs } from './benchGrabs'
 import { reportEngineBench } from './bench-engines'
 import { reportMessageChunks } from './bench-messages'
+import { reportShopChunks } from './bench-shops'
 
 const dist = resolve(import.meta.dirname, '../dist')
 const RUNS = 5
@@ -134,6 +136,7 @@ async function main(parts: string[]): Promise<void> {
     await benchCatalogue(browser)
     await benchAfterSales()
     console.log(reportMessageChunks())
+    console.log(reportShopChunks())
     console.log(await benchGrabs())
     await reportEngineBench()
   } finally {

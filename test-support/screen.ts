@@ -170,6 +170,8 @@ export interface MountOptions {
   actionSheet?: number | ((itemList: string[]) => number)
   /** The page's own web address as the screen reads it (default: the app's address of `url`). */
   pageAddress?: string
+  /** The browser blocks windows opened beside the app (as it may outside a tap). */
+  popupsBlocked?: boolean
   /**
    * The launch's settings call (`common/launchSettings.ts`) as the screen finds it: settled by
    * default (globalData as the test set it), or a promise the test settles (a cold start).
@@ -222,6 +224,8 @@ export interface ScreenHarness {
   alerts: string[]
   /** Outside pages the app left for (`leaveForPage`), in order; the page itself stays. */
   leftFor: string[]
+  /** Pages opened beside the app (`openWebPage`), blocked ones included. */
+  openedPages: string[]
   /** The title of the loading indicator while it shows, else null. */
   loading(): string | null
   /** Errors thrown by screen hooks. */
@@ -311,8 +315,16 @@ export async function mountScreen(url: string, opts: MountOptions = {}): Promise
   setStorageBackend(mapStorage(storage))
   setTransport(mall.transport)
   const leftFor: string[] = []
+  const openedPages: string[] = []
   const address = opts.pageAddress ?? `http://mall.test/#${url}`
-  setWebLocation({ href: () => address, assign: (to) => void leftFor.push(to) })
+  setWebLocation({
+    href: () => address,
+    assign: (to) => void leftFor.push(to),
+    open: (to) => {
+      openedPages.push(to)
+      return !opts.popupsBlocked
+    },
+  })
   for (const [path, component] of Object.entries(opts.screens ?? {})) setScreenOverride(path, component)
 
   const toasts: string[] = []
@@ -406,6 +418,7 @@ export async function mountScreen(url: string, opts: MountOptions = {}): Promise
     actionSheets,
     alerts,
     leftFor,
+    openedPages,
     errors,
     loading: () => loadingTitle,
     flush,

@@ -16,6 +16,14 @@ function signInSandboxBase(): string {
   return `${new URL(settings.apiBase).origin}/sandbox/oauth`
 }
 
+const DEFAULT_CUBE_FACES = ['正品', '好价', '快捷', '安心', '贴心', 'CV']
+
+/** Six labels from a comma-separated setting; missing ones keep the defaults'. */
+function cubeFaces(raw: string | undefined): string[] {
+  const given = (raw ?? '').split(',').map((f) => f.trim())
+  return DEFAULT_CUBE_FACES.map((fallback, i) => given[i] || fallback)
+}
+
 export const settings = {
   /** The mall interface's base address, ending in "/". */
   get apiBase(): string {
@@ -56,6 +64,9 @@ export const settings = {
   /** The two footer lines of the user center: the operator's rights notice and its name. */
   footerRights: env.VITE_FOOTER_RIGHTS || 'Copyright © 2019-2026 Corvela 版权所有',
   footerCompany: env.VITE_FOOTER_COMPANY || 'Corvela商城运营中心',
+  /** The about screen: its share title and the six labels of its turning cube (comma-separated). */
+  aboutShareTitle: env.VITE_ABOUT_SHARE_TITLE || 'Corvela商城',
+  aboutCubeFaces: cubeFaces(env.VITE_ABOUT_CUBE_FACES),
   /**
    * The mall's WeChat mini program that carries the live-player plug-in, and the plug-in's id:
    * the live rooms open there. Unset, a room tells the shopper to watch in the mini program.

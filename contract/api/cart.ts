@@ -55,7 +55,22 @@ export const cartEndpoints = {
     top: { goodsCount: Type.Integer() },
     auth: 'optional',
   }),
-  'cart/add': post({ params: Type.Object(Purchase), top: CartAnswer, auth: 'required' }),
+  /**
+   * With `shopsId`, a shop's goods into that shop's cart: the shop must sell it and it has one
+   * product, so no `skuId` is needed; the answer is that shop's cart. Without it, a product
+   * (`skuId`) into the mall cart. A `shopsId` that names no shop never falls back to the mall cart.
+   */
+  'cart/add': post({
+    params: Type.Object({ ...Purchase, skuId: Type.Optional(Id), shopsId: ShopsId }),
+    top: CartAnswer,
+    auth: 'required',
+  }),
+  /** Takes `number` pieces of a goods out of a shop's cart; `data` is what the line holds afterwards (0: the line is gone). */
+  'cart/minus': post({
+    params: Type.Object({ goodsId: Id, number: Type.Integer({ minimum: 1, maximum: 1_000_000 }), shopsId: LooseId }),
+    data: Type.Integer(),
+    auth: 'required',
+  }),
   /** A guest's cart is empty (the cart tab opens for guests too). */
   'cart/myCart': get({
     params: Type.Object({ shopsId: ShopsId }),

@@ -1,6 +1,7 @@
 /**
  * Icons of the goods screens under static/images/mall: the collect star (plain and filled),
- * the points coin of the price box and the customer-service headset of the bottom bar.
+ * the points coin of the price box, the customer-service headset of the bottom bar and the
+ * shop page's round cart button.
  * Run: node --import tsx scripts/artwork/mall.ts
  */
 import { renderAll, type Drawing } from './render'
@@ -38,6 +39,14 @@ export const drawings: Drawing[] = [
      <rect x="17" y="12" width="3.8" height="6" rx="1.6" fill="none" stroke="${GREY}" stroke-width="1.6"/>
      <path d="M19 18v.5a2.5 2.5 0 0 1-2.5 2.5H13" fill="none" stroke="${GREY}" stroke-width="1.6" stroke-linecap="round"/>
      <circle cx="12.2" cy="21" r="1.1" fill="${GREY}"/>`,
+  ),
+  // a white cart on an orange disc: the shop page's cart button
+  icon(
+    'cart-fixed.png',
+    `<circle cx="12" cy="12" r="11.5" fill="${ORANGE}"/>
+     <path d="M5.6 7.2h1.9l1.6 7.1h7.3l1.4-5.2H8.2" fill="none" stroke="#fff" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"/>
+     <circle cx="10" cy="17" r="1.15" fill="#fff"/><circle cx="15.6" cy="17" r="1.15" fill="#fff"/>`,
+    48,
   ),
 ]
 

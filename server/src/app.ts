@@ -36,6 +36,8 @@ import seckillRoutes from './routes/seckill'
 import topicRoutes from './routes/topic'
 import uploadRoutes from './routes/upload'
 import userRoutes from './routes/user'
+import shopsRoutes from './routes/shops'
+import ucenterRoutes from './routes/ucenter'
 import messageRoutes from './routes/message'
 import liveRoutes from './routes/live'
 import newsRoutes from './routes/news'
@@ -70,7 +72,7 @@ export interface AppOptions {
 const ROUTE_MODULES = [
   indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes,
   uploadRoutes, searchRoutes, brandRoutes, topicRoutes, addressRoutes, couponRoutes, orderRoutes, payRoutes,
-  orderProcessRoutes, healthRoutes, refundRoutes, commentRoutes,
+  orderProcessRoutes, healthRoutes, shopsRoutes, ucenterRoutes, refundRoutes, commentRoutes,
   messageRoutes, liveRoutes, newsRoutes, fileRoutes, recruitmentRoutes, indexCompanyRoutes, enterRoutes,
 ]
 
@@ -152,7 +154,7 @@ export async function createApp(options: AppOptions): Promise<FastifyInstance> {
     for (const method of methods) if (method !== 'HEAD') interfaceRoutes.push(`${method} ${route.url.slice(API_PREFIX.length + 1)}`)
   })
 
-  installSecurityHeaders(app)
+  installSecurityHeaders(app, settings.customerService.companyUrl)
   installStalledBodyAnswers(app)
   await installPressure(app, settings)
   await installMetrics(app)

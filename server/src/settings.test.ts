@@ -50,6 +50,7 @@ describe('loadSettings', () => {
       maxRssBytes: 0,
       pressureSampleMs: 1000,
       tracking: null,
+      customerService: { kefuUrl: '', kefuCorpId: '', companyUrl: '', feedbackPerDay: 10 },
     })
     expect(s.uploadMaxBytes).toBe(DEFAULTS.uploadMaxBytes)
   })
@@ -94,6 +95,10 @@ describe('loadSettings', () => {
         CORVELA_MAX_HEAP_BYTES: '1000000000',
         CORVELA_MAX_RSS_BYTES: '2000000000',
         CORVELA_PRESSURE_SAMPLE_MS: '250',
+        CORVELA_KEFU_URL: 'https://work.weixin.example/kfid/kf01',
+        CORVELA_KEFU_CORP_ID: 'ww0corvela',
+        CORVELA_COMPANY_URL: 'https://about.corvela.example/company',
+        CORVELA_FEEDBACK_PER_DAY: '3',
       },
       '/srv',
     )
@@ -135,6 +140,12 @@ describe('loadSettings', () => {
       maxHeapUsedBytes: 1_000_000_000,
       maxRssBytes: 2_000_000_000,
       pressureSampleMs: 250,
+      customerService: {
+        kefuUrl: 'https://work.weixin.example/kfid/kf01',
+        kefuCorpId: 'ww0corvela',
+        companyUrl: 'https://about.corvela.example/company',
+        feedbackPerDay: 3,
+      },
     })
   })
 
@@ -186,6 +197,10 @@ describe('loadSettings', () => {
     ['CORVELA_MAX_EVENT_LOOP_UTILIZATION', '1.5'],
     ['CORVELA_MAX_EVENT_LOOP_UTILIZATION', '-0.1'],
     ['CORVELA_PRESSURE_SAMPLE_MS', '10'],
+    ['CORVELA_KEFU_URL', 'weixin://kefu'],
+    ['CORVELA_COMPANY_URL', 'about.corvela.example'],
+    ['CORVELA_COMPANY_URL', 'javascript:alert(1)'],
+    ['CORVELA_FEEDBACK_PER_DAY', '0'],
     // A merchant number alone is not a WeChat Pay set-up: the other keys are missing.
     ['CORVELA_WXPAY_MCH_ID', '1900000001'],
   ])('refuses %s=%j at start-up', (name, value) => {

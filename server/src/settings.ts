@@ -96,6 +96,20 @@ export interface Settings {
    * server and is never sent to the app, logged or answered.
    */
   tracking: { businessId: string; appKey: string } | null
+  /** Where customer service and the company page live, and how much feedback a shopper may send. */
+  customerService: CustomerServiceSettings
+}
+
+/** The user center's service links ("" when not configured) and the feedback limit. */
+export interface CustomerServiceSettings {
+  /** The customer-service chat's http(s) link. `CORVELA_KEFU_URL`. */
+  kefuUrl: string
+  /** The operator's WeChat enterprise id, for the chat inside WeChat. `CORVELA_KEFU_CORP_ID`. */
+  kefuCorpId: string
+  /** The company's web page, shown in a frame (the CSP allows its origin there). `CORVELA_COMPANY_URL`. */
+  companyUrl: string
+  /** Feedback a shopper may send in 24 hours. `CORVELA_FEEDBACK_PER_DAY`, default 10. */
+  feedbackPerDay: number
 }
 
 /** The merchant's WeChat Pay keys. Only file paths and ids travel in the environment, besides the API v3 key. */
@@ -156,6 +170,7 @@ export const DEFAULTS = {
   metricsHost: '127.0.0.1',
   maxEventLoopDelayMs: 1000,
   pressureSampleMs: 1000,
+  feedbackPerDay: 10,
 }
 
 export class SettingsError extends Error {}
@@ -222,6 +237,29 @@ function wechatPay(env: Env, cwd: string): WeChatPaySettings | null {
     publicKeyId: need('CORVELA_WXPAY_PUBLIC_KEY_ID'),
     notifyUrl,
     apiBase: (text(env, 'CORVELA_WXPAY_API_BASE') ?? DEFAULTS.wechatPayApiBase).replace(/\/+$/, ''),
+  }
+}
+
+/** An optional http(s) address setting: "" when unset. */
+function webAddress(env: Env, name: string): string {
+  const raw = text(env, name)
+  if (raw === undefined) return ''
+  let url: URL
+  try {
+    url = new URL(raw)
+  } catch {
+    throw new SettingsError(`${name} must be an absolute http(s) address, got "${raw}"`)
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new SettingsError(`${name} must use http or https, got "${raw}"`)
+  return url.href
+}
+
+function customerService(env: Env): CustomerServiceSettings {
+  return {
+    kefuUrl: webAddress(env, 'CORVELA_KEFU_URL'),
+    kefuCorpId: text(env, 'CORVELA_KEFU_CORP_ID') ?? '',
+    companyUrl: webAddress(env, 'CORVELA_COMPANY_URL'),
+    feedbackPerDay: integer(env, 'CORVELA_FEEDBACK_PER_DAY', DEFAULTS.feedbackPerDay, 1, 100_000),
   }
 }
 
@@ -311,6 +349,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     attemptsPerAddress: integer(env, 'CORVELA_LOGIN_LIMIT_PER_ADDRESS', DEFAULTS.attemptsPerAddress, 1, 1_000_000),
     trustProxy: flag(env, 'CORVELA_TRUST_PROXY', DEFAULTS.trustProxy),
     tracking: tracking(env),
+    customerService: customerService(env),
   }
 }
 

@@ -33,12 +33,12 @@ export {
 export { requestPayment, setPaymentProvider, PAYMENT_CANCELLED, isPaymentCancelled, type PaymentProvider } from './payment'
 export { login, getUserInfo } from './signin'
 export { setSignInProvider, type SignInAdapter, type SignInAdapterSource, type SignInProviderName } from './signin-providers'
-export { pageAddress, leaveForPage, setWebLocation, type WebLocation } from './web'
+export { pageAddress, leaveForPage, openWebPage, setWebLocation, type WebLocation } from './web'
 export { weChatJsPayment } from './wechat-pay'
-export { getLocation, type Position } from './location'
+export { getLocation, openLocation, type MapPlace, type Position } from './location'
 export { shareScreen, isWeChatBrowser, setWeChatShareBridge, type WeChatShareBridge } from './share'
 export {
-  getShareServices, setMiniProgramBridge, type ShareService, type MiniProgramBridge, type MiniProgramLaunch,
+  getShareServices, setMiniProgramBridge, type ShareService, type MiniProgramBridge, type MiniProgramLaunch, type CustomerServiceChat,
 } from './miniProgram'
 export { getApp } from './app'
 export { reportError } from './errors'

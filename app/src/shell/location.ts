@@ -3,6 +3,7 @@
  * WGS-84; inside mainland China the offset between the two is 100-700 m, so it is converted
  * here (outside China the two are the same). Failures reject with { errMsg }.
  */
+import { openWebPage } from './web'
 
 export interface Position {
   latitude: number
@@ -60,4 +61,27 @@ export function getLocation(opts: { type?: 'gcj02' | 'wgs84'; timeout?: number }
       { enableHighAccuracy: false, timeout: opts.timeout ?? 10_000, maximumAge: 60_000 },
     )
   })
+}
+
+export interface MapPlace extends Position {
+  name?: string
+  address?: string
+}
+
+/**
+ * The map page that shows a place: the Tencent map's marker page, which reads gcj02 as the
+ * app's positions are. Null when the position is not a real one.
+ */
+export function mapPageAddress(place: MapPlace): string | null {
+  const { latitude, longitude } = place
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
+  // The marker's fields are separated by ";" and ":", so those are taken out of the texts.
+  const clean = (text: string | undefined) => encodeURIComponent((text ?? '').replace(/[;:]/g, ' ').trim())
+  return `https://apis.map.qq.com/uri/v1/marker?marker=coord:${latitude},${longitude};title:${clean(place.name)};addr:${clean(place.address)}&referer=Corvela`
+}
+
+/** Opens a place on the map beside the app; false when the place has no position or the page was blocked. */
+export function openLocation(place: MapPlace): boolean {
+  const address = mapPageAddress(place)
+  return address !== null && openWebPage(address)
 }

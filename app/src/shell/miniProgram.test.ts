@@ -24,4 +24,16 @@ describe('share services', () => {
     await service.launchMiniProgram({ id: 'gh_x', path: 'pages/a?b=1', type: 0 })
     expect(launch).toHaveBeenCalledWith({ id: 'gh_x', path: 'pages/a?b=1', type: 0 })
   })
+
+  it('inside WeChat hands a customer-service chat to the bridge, and says when the bridge cannot open one', async () => {
+    const openCustomerServiceChat = vi.fn(async () => undefined)
+    setMiniProgramBridge({ launch: vi.fn(async () => undefined), openCustomerServiceChat })
+    const [service] = await getShareServices(WECHAT)
+    await service.openCustomerServiceChat({ corpid: 'ww1', url: 'https://work.weixin.qq.com/kfid/kf1' })
+    expect(openCustomerServiceChat).toHaveBeenCalledWith({ corpid: 'ww1', url: 'https://work.weixin.qq.com/kfid/kf1' })
+
+    setMiniProgramBridge({ launch: vi.fn(async () => undefined) })
+    const [older] = await getShareServices(WECHAT)
+    await expect(older.openCustomerServiceChat({ corpid: 'ww1', url: 'https://x.example' })).rejects.toEqual({ errMsg: 'openCustomerServiceChat:fail not supported' })
+  })
 })

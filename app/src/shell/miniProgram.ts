@@ -1,9 +1,9 @@
 /**
- * The platform's share services, as far as screens need them: today only the WeChat service's
- * launch of a WeChat mini program. A web page cannot open a mini program by itself; inside the
- * WeChat browser the launch goes to a bridge registered with `setMiniProgramBridge` (the WeChat
- * JS-interface seam). Elsewhere, or inside WeChat with no bridge, there is no WeChat service and
- * the caller says so to the shopper.
+ * The platform's share services, as far as screens need them: the WeChat service's launch of a
+ * WeChat mini program and its customer-service chat. A web page can open neither by itself;
+ * inside the WeChat browser they go to a bridge registered with `setMiniProgramBridge` (the
+ * WeChat JS-interface seam). Elsewhere, or inside WeChat with no bridge, there is no WeChat
+ * service and the caller says so to the shopper (or takes another way).
  */
 import { isWeChatBrowser } from './share'
 
@@ -16,13 +16,25 @@ export interface MiniProgramLaunch {
   type: 0 | 1 | 2
 }
 
+/** A customer-service chat of the operator's WeChat enterprise account. */
+export interface CustomerServiceChat {
+  /** The operator's WeChat enterprise id. */
+  corpid: string
+  /** The link of the customer-service account. */
+  url: string
+}
+
 export interface MiniProgramBridge {
   launch(launch: MiniProgramLaunch): Promise<void>
+  /** Opens the chat in WeChat; a bridge without it cannot open chats. */
+  openCustomerServiceChat?(chat: CustomerServiceChat): Promise<void>
 }
 
 export interface ShareService {
   id: 'weixin'
   launchMiniProgram(launch: MiniProgramLaunch): Promise<void>
+  /** Rejects with `{ errMsg }` when the bridge cannot open chats. */
+  openCustomerServiceChat(chat: CustomerServiceChat): Promise<void>
 }
 
 let bridge: MiniProgramBridge | undefined
@@ -35,5 +47,10 @@ export function setMiniProgramBridge(next: MiniProgramBridge | undefined): void 
 export async function getShareServices(ua: string = typeof navigator !== 'undefined' ? navigator.userAgent : ''): Promise<ShareService[]> {
   const own = bridge
   if (!own || !isWeChatBrowser(ua)) return []
-  return [{ id: 'weixin', launchMiniProgram: (launch) => own.launch(launch) }]
+  return [{
+    id: 'weixin',
+    launchMiniProgram: (launch) => own.launch(launch),
+    openCustomerServiceChat: (chat) =>
+      own.openCustomerServiceChat ? own.openCustomerServiceChat(chat) : Promise.reject({ errMsg: 'openCustomerServiceChat:fail not supported' }),
+  }]
 }

@@ -9,6 +9,8 @@ export interface ShareContent {
   path: string
   imageUrl?: string
   desc?: string
+  /** The title when shared to the WeChat moments, where there is no description; `title` when absent. */
+  timelineTitle?: string
 }
 
 export interface HookMap {

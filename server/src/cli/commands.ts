@@ -15,6 +15,7 @@ import { AFTER_SALES_COMMANDS } from './afterSales'
 import { parseArgs, wholeNumber, type ParsedArgs } from './args'
 import { EnvironmentError, ExitCode, UsageError, type ExitCodeValue } from './errors'
 import { formatTable } from './table'
+import { feedbackCommand } from './feedback'
 import { partnerCommands } from './partners'
 
 export interface CommandContext {
@@ -117,7 +118,7 @@ const help = command({
   },
 })
 
-export const COMMANDS: readonly Command[] = [ship, orders, ...AFTER_SALES_COMMANDS, ...partnerCommands, help]
+export const COMMANDS: readonly Command[] = [ship, orders, ...AFTER_SALES_COMMANDS, command(feedbackCommand), ...partnerCommands, help]
 
 /** Commands that work without a database. */
 const NO_DATABASE = new Set(['help'])

@@ -601,6 +601,43 @@ export interface ShopsTable {
   /** The shop's number as shoppers see it. */
   shops_sn: string
   created_at: string
+  img_url: Generated<string>
+  /** Opening hours, as a line of text. */
+  work_time: Generated<string>
+  telephone: Generated<string>
+  /** The address, as a line of text. */
+  details: Generated<string>
+  /** gcj02 degrees; null while the shop is not on the map. */
+  latitude: number | null
+  longitude: number | null
+}
+
+/** A shop's own goods category. */
+export interface ShopCategoriesTable {
+  id: Generated<number>
+  shop_id: number
+  name: string
+  sort_order: number
+}
+
+/** A goods a shop sells, in one of its categories. */
+export interface ShopGoodsTable {
+  id: Generated<number>
+  shop_id: number
+  shop_category_id: number
+  goods_id: number
+  sort_order: number
+}
+
+/** A shopper's feedback from the feedback form. */
+export interface FeedbacksTable {
+  id: Generated<number>
+  user_id: number
+  /** 1 商品相关 … 7 其他. */
+  feed_type: number
+  content: string
+  mobile: string
+  add_time: string
 }
 
 /** A shopper's after-sales request of an order: a refund, or a return and a refund (domain/orderStatus.ts). */
@@ -805,6 +842,9 @@ export interface Database {
   refund_requests: RefundRequestsTable
   order_traces: OrderTracesTable
   topic_comments: TopicCommentsTable
+  shop_categories: ShopCategoriesTable
+  shop_goods: ShopGoodsTable
+  feedbacks: FeedbacksTable
   attempt_counters: AttemptCountersTable
   messages: MessagesTable
   live_rooms: LiveRoomsTable
@@ -853,6 +893,9 @@ export type Shop = Selectable<ShopsTable>
 export type RefundRequest = Selectable<RefundRequestsTable>
 export type OrderTrace = Selectable<OrderTracesTable>
 export type TopicComment = Selectable<TopicCommentsTable>
+export type NewShop = Insertable<ShopsTable>
+export type ShopCategory = Selectable<ShopCategoriesTable>
+export type Feedback = Selectable<FeedbacksTable>
 export type Message = Selectable<MessagesTable>
 export type LiveRoom = Selectable<LiveRoomsTable>
 export type LiveRoomGoods = Selectable<LiveRoomGoodsTable>

@@ -36,8 +36,9 @@ describe('buy/add', () => {
 
   it('leaves the cart alone', async () => {
     const cup = await productOf(mall.db, NOTABLE_GOODS.manyReviews, ['星空黑', '500ml'])
+    const before = await mall.db.selectFrom('cart_lines').selectAll().orderBy('id').execute()
     await buy({ goodsId: cup.goodsId, skuId: cup.sku.id, number: 50 })
-    expect(await mall.db.selectFrom('cart_lines').selectAll().execute()).toHaveLength(0)
+    expect(await mall.db.selectFrom('cart_lines').selectAll().orderBy('id').execute()).toEqual(before)
   })
 
   it('takes a group-buy purchase only for a goods with a running group buy', async () => {

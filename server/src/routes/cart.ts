@@ -7,6 +7,8 @@ import { presentCart } from '../present/cart'
 import { addToCart, cartOf } from '../services/purchases'
 import { cartShopOf, checkCartLines, deleteCartLinesOf, moveToFavourites, updateCartLine } from '../services/cart'
 import { previewCheckout } from '../services/checkout'
+import { addToShopCart, takeFromShopCart } from '../services/shopCart'
+import { badRequest } from '../domain/refusal'
 import { presentPreview } from '../present/checkout'
 import type { RouteModule } from './types'
 
@@ -21,9 +23,16 @@ const cartRoutes: RouteModule = async (app, { db, settings }) => {
 
   serve(app, 'cart/add', async (req) => {
     const user = signedInUser(req)
-    await addToCart(db, user, req.body)
-    return successWith(presentCart(await cartOf(db, user), baseUrlOf(req, settings.publicUrl)), '添加成功')
+    const base = baseUrlOf(req, settings.publicUrl)
+    // A shop's cart whenever a shop is named at all, so a bad shop id never lands in the mall cart.
+    if (req.body.shopsId !== undefined) return successWith(presentCart(await addToShopCart(db, user, req.body), base), '添加成功')
+    const { skuId } = req.body
+    if (skuId === undefined) throw badRequest('skuId')
+    await addToCart(db, user, { ...req.body, skuId })
+    return successWith(presentCart(await cartOf(db, user), base), '添加成功')
   })
+
+  serve(app, 'cart/minus', async (req) => success(await takeFromShopCart(db, signedInUser(req), req.body)))
 
   serve(app, 'cart/myCart', async (req) => {
     const user = await userOf(req, db)

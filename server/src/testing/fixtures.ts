@@ -5,7 +5,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/connection'
-import type { NewBrand, NewCategory, NewGoods, NewOrder, NewTopic, NewUser } from '../db/schema'
+import type { NewBrand, NewCategory, NewGoods, NewOrder, NewShop, NewTopic, NewUser } from '../db/schema'
 import { insertSession } from '../db/repositories/sessions'
 import { addDays, formatDateTime } from '../domain/clock'
 import { fen } from '../domain/money'
@@ -476,12 +476,14 @@ export async function makeGroupBuy(db: Db, over: GroupBuyFixture = {}): Promise<
   return { id, goodsId }
 }
 
-/** A pick-up shop. */
-export async function makeShop(db: Db, over: { name?: string; shopsSn?: string } = {}): Promise<{ id: number; name: string; shopsSn: string }> {
+/** A pick-up shop; its page's fields (picture, hours, phone, address, position) as told, else empty. */
+export async function makeShop(
+  db: Db,
+  over: { name?: string; shopsSn?: string } & Omit<Partial<NewShop>, 'name' | 'shops_sn'> = {},
+): Promise<{ id: number; name: string; shopsSn: string }> {
   const n = next()
-  const name = over.name ?? `测试门店${n}`
-  const shopsSn = over.shopsSn ?? `S${String(n).padStart(6, '0')}`
-  const { id } = await db.insertInto('shops').values({ name, shops_sn: shopsSn, created_at: now() }).returning('id').executeTakeFirstOrThrow()
+  const { name = `测试门店${n}`, shopsSn = `S${String(n).padStart(6, '0')}`, ...columns } = over
+  const { id } = await db.insertInto('shops').values({ created_at: now(), ...columns, name, shops_sn: shopsSn }).returning('id').executeTakeFirstOrThrow()
   return { id, name, shopsSn }
 }
 
@@ -533,6 +535,19 @@ export async function makeProcessStep(db: Db, orderId: number, step: { status: n
     .insertInto('order_process')
     .values({ order_id: orderId, status: step.status, process_time: step.at, process_img: step.pictures?.length ? step.pictures.join(',') : null })
     .execute()
+}
+
+/** A category of the shop selling `goodsIds` in that order. */
+export async function makeShopCategory(db: Db, shopId: number, goodsIds: number[] = [], over: { name?: string; sort_order?: number } = {}): Promise<number> {
+  const { id } = await db
+    .insertInto('shop_categories')
+    .values({ shop_id: shopId, name: over.name ?? `门店分类${next()}`, sort_order: over.sort_order ?? 0 })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  if (goodsIds.length > 0) {
+    await db.insertInto('shop_goods').values(goodsIds.map((goods_id, i) => ({ shop_id: shopId, shop_category_id: id, goods_id, sort_order: i }))).execute()
+  }
+  return id
 }
 
 // ------------------------------------------------------------------ payments

@@ -11,6 +11,7 @@ import * as promotions from './0008-promotions'
 import * as paymentPurposes from './0009-payment-purposes'
 import * as attemptCounters from './0010-attempt-counters'
 import * as afterSales from './0017-aftersales'
+import * as shops from './0019-shops'
 import * as messages from './0021-messages'
 
 /** Every migration, in order. Add new ones at the end; never edit one that has shipped. */
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '0009-payment-purposes': paymentPurposes,
   '0010-attempt-counters': attemptCounters,
   '0017-aftersales': afterSales,
+  '0019-shops': shops,
   '0021-messages': messages,
 }
 

@@ -103,6 +103,71 @@ export async function deleteCartLines(db: Db, userId: number, ids: readonly numb
   return Number(result.numDeletedRows)
 }
 
+/** The user's line of a goods in a shop's cart (a shop sells goods of one product, so there is at most one). */
+export async function findShopLineOfGoods(db: Db, userId: number, shopId: number, goodsId: number): Promise<CartLine | undefined> {
+  return db
+    .selectFrom('cart_lines')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('shop_id', '=', shopId)
+    .where('goods_id', '=', goodsId)
+    .orderBy('id')
+    .executeTakeFirst()
+}
+
+/**
+ * Adds pieces of a product to the user's line in a shop's cart in one statement: the line is
+ * made, or its number grows by `number` where it stands, so two adds at once both count.
+ */
+export async function addToShopLine(
+  db: Db,
+  line: { userId: number; goodsId: number; skuId: number; shopId: number; number: number; specText: string; now: string },
+): Promise<void> {
+  await db
+    .insertInto('cart_lines')
+    .values({
+      user_id: line.userId,
+      goods_id: line.goodsId,
+      sku_id: line.skuId,
+      shop_id: line.shopId,
+      number: line.number,
+      checked: 1,
+      spec_text: line.specText,
+      referrer_user_id: null,
+      add_time: line.now,
+      updated_at: line.now,
+    })
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'sku_id', 'shop_id']).doUpdateSet((eb) => ({
+        number: eb('cart_lines.number', '+', eb.ref('excluded.number')),
+        updated_at: eb.ref('excluded.updated_at'),
+      })),
+    )
+    .execute()
+}
+
+/** What a line holds now; 0 when it is gone. */
+export async function cartLineNumber(db: Db, lineId: number): Promise<number> {
+  const row = await db.selectFrom('cart_lines').select('number').where('id', '=', lineId).executeTakeFirst()
+  return row?.number ?? 0
+}
+
+/**
+ * Takes `number` pieces off a line by a conditional update; a line that would be left with
+ * none is deleted. Answers what the line holds afterwards (0 when it went).
+ */
+export async function takeFromCartLine(db: Db, lineId: number, number: number, now: string): Promise<number> {
+  const taken = await db
+    .updateTable('cart_lines')
+    .set((eb) => ({ number: eb('number', '-', number), updated_at: now }))
+    .where('id', '=', lineId)
+    .where('number', '>', number)
+    .executeTakeFirst()
+  if (Number(taken.numUpdatedRows) === 1) return cartLineNumber(db, lineId)
+  await db.deleteFrom('cart_lines').where('id', '=', lineId).where('number', '<=', number).execute()
+  return cartLineNumber(db, lineId)
+}
+
 /** The user's mall-cart lines of the goods given. */
 export async function mallCartLinesOfGoods(db: Db, userId: number, goodsIds: readonly number[]): Promise<{ id: number; goods_id: number }[]> {
   return db

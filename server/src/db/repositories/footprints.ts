@@ -8,3 +8,34 @@ export async function recordFootprint(db: Db, userId: number, goodsId: number, t
     .onConflict((oc) => oc.columns(['user_id', 'goods_id', 'browse_date']).doUpdateSet({ add_time: now }))
     .execute()
 }
+
+export interface FootprintRow {
+  goods_id: number
+  name: string
+  list_pic_url: string
+  retail_price_fen: number
+}
+
+/** A page of the goods the user viewed on `day` ("yyyy-MM-dd"), last viewed first. */
+export async function listFootprints(db: Db, userId: number, day: string, page: { offset: number; limit: number }): Promise<{ rows: FootprintRow[]; total: number }> {
+  const [rows, count] = await Promise.all([
+    db
+      .selectFrom('footprints as f')
+      .innerJoin('goods as g', 'g.id', 'f.goods_id')
+      .select(['f.goods_id', 'g.name', 'g.list_pic_url', 'g.retail_price_fen'])
+      .where('f.user_id', '=', userId)
+      .where('f.browse_date', '=', day)
+      .orderBy('f.add_time', 'desc')
+      .orderBy('f.id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset)
+      .execute(),
+    db
+      .selectFrom('footprints')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('browse_date', '=', day)
+      .executeTakeFirstOrThrow(),
+  ])
+  return { rows, total: Number(count.n) }
+}

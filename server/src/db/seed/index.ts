@@ -18,6 +18,7 @@ import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promot
 import { seedBuying } from './buying'
 import { seedDemoOrders } from './orders'
 import { AFTER_SALES_ORDERS, seedTraces } from './afterSales'
+import { seedShops } from './shops'
 import { seedMessages } from './messages'
 import { between, pick, seededRandom, type Random } from './rng'
 
@@ -415,6 +416,7 @@ export async function seedDemoData(
     await seedBuying(trx, { shopperMobile: settings.demoMobile, now })
     await seedDemoOrders(trx, { shopperMobile: settings.demoMobile, now, more: AFTER_SALES_ORDERS })
     await seedTraces(trx, { shopperMobile: settings.demoMobile, now })
+    await seedShops(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile, now })
     await seedMessages(trx, { picture: (path, svg) => art.add(path, svg), shopperMobile: settings.demoMobile, distributorMobile: settings.demoMobile === DEMO_DISTRIBUTOR_MOBILE ? '13800138002' : DEMO_DISTRIBUTOR_MOBILE, now })
 
     await setOption(trx, SiteOption.featuredGoodsId, String(idOf(NOTABLE_GOODS.featured)))

@@ -7,6 +7,7 @@ import type {
 } from './define'
 import { authEndpoints, uploadEndpoints, userEndpoints } from './api/account'
 import { accountIndexEndpoints } from './api/accountIndex'
+import { commentEndpoints, refundEndpoints, shippingEndpoints, trackEndpoints } from './api/afterSales'
 import { addressEndpoints } from './api/address'
 import { buyEndpoints, cartEndpoints } from './api/cart'
 import { categoryEndpoints } from './api/category'
@@ -55,6 +56,7 @@ export const endpoints = {
   ...messageEndpoints,
   ...companyEndpoints,
   ...enterEndpoints,
+  ...refundEndpoints, ...shippingEndpoints, ...trackEndpoints, ...commentEndpoints,
 } satisfies Record<string, Endpoint>
 
 export type Endpoints = typeof endpoints

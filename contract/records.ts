@@ -4,6 +4,7 @@
  */
 import { Type, type Static } from 'typebox'
 import { DateTime, Flag, Money, Nullable } from './fields'
+import { RefundRecord } from './afterSalesRecords'
 
 /** One goods entry of any goods list. */
 export const GoodsCard = Type.Object({
@@ -201,6 +202,8 @@ export type AddressRecord = Static<typeof AddressRecord>
 export const OrderGoodsLine = Type.Object({
   id: Type.Integer(),
   goodsId: Type.Integer(),
+  /** The product bought; null for a goods without products. */
+  skuId: Type.Optional(Nullable(Type.Integer())),
   listPicUrl: Type.String(),
   goodsName: Type.String(),
   goodsSpecifitionNameValue: Type.String(),
@@ -256,6 +259,10 @@ export const OrderRecord = Type.Object({
   isProcess: Type.Boolean(),
   handleOption: HandleOption,
   commentCount: Type.Integer(),
+  /** The order's after-sales request (the after-sales list, `order/list` with `refund` 1). */
+  mallUserRefundEntities: Type.Optional(RefundRecord),
+  /** The return waybill; null until the shopper sends one (the after-sales list). */
+  reShippingNo: Type.Optional(Nullable(Type.String())),
 })
 export type OrderRecord = Static<typeof OrderRecord>
 

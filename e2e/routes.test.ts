@@ -7,15 +7,12 @@ import { openRoute, type RouteOutcome } from './pages/routeWalk'
 const mall = useMall()
 
 /**
- * Routes whose screens are being built on other branches (after-sales, account and wallet,
+ * Routes whose screens are being built on other branches (account and wallet,
  * distribution). They still open the pending screen here; each comes off this
  * list when its screen lands, and the list is empty once every branch is in. A route on the list
  * that has a screen fails the walk too, so the list can never hide a finished screen.
  */
 const BUILT_ELSEWHERE: ReadonlySet<string> = new Set([
-  // After-sales: refunds and returns, tracking, reviews.
-  '/pages/ucenter/order/applyRefund', '/pages/ucenter/order/refund', '/pages/ucenter/order/refundDetail', '/pages/ucenter/order/fillNumber',
-  '/pages/ucenter/wuliu/kuaidi100', '/pages/ucenter/wuliu/wuliu', '/pages/commentPost/commentPost', '/pages/comment/comment',
   // Account and wallet.
   '/pages/ucenter/set/set', '/pages/ucenter/yue/yue', '/pages/ucenter/chongzhi/chongzhi', '/pages/ucenter/bankCard/bankCard',
   '/pages/ucenter/bindingBank/bindingBank', '/pages/ucenter/vip/openVip', '/pages/ucenter/sign/sign', '/pages/ucenter/integral/integral',

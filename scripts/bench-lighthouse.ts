@@ -67,6 +67,11 @@ export interface SeededMall {
   topicId: string
   /** A shipped mall order of the demo shopper, and an unpaid one with its amount. */
   orderId: string
+  /** The shipped order's tracking query (its carrier, waybill and address). */
+  tracking: string
+  /** An order whose return the merchant agreed to, and a received order without a review. */
+  returnOrderId: string
+  receivedOrderId: string
   unpaidOrder: { id: string; actualPrice: string }
   flashOrderId: string
   addressId: string
@@ -97,6 +102,12 @@ export const SCREEN_QUERIES: Readonly<Record<string, QueryOf>> = {
   '/pages/payResult/payResult': (m) => `status=1&orderId=${q(m.orderId)}`,
   '/pages/shopping/selectCoupon/selectCoupon': (m) => `checkedGoodsIdList=${q(m.goodsId)}&checkedBrandIdList=${q(m.brandId)}`,
   '/pages/shopping/addressAdd/addressAdd': (m) => `id=${q(m.addressId)}`,
+  '/pages/ucenter/order/applyRefund': (m) => `id=${q(m.orderId)}`,
+  '/pages/ucenter/order/refundDetail': (m) => `id=${q(m.returnOrderId)}`,
+  '/pages/ucenter/order/fillNumber': (m) => `id=${q(m.returnOrderId)}`,
+  '/pages/ucenter/wuliu/kuaidi100': (m) => m.tracking,
+  '/pages/commentPost/commentPost': (m) => `type=0&orderId=${q(m.receivedOrderId)}`,
+  '/pages/comment/comment': (m) => `goodsId=${q(m.goodsId)}&type=0`,
   '/pages/shops/shops': (m) => `shopsSn=${q(m.shop.shopsSn)}`,
   '/pages/cartShops/cartShops': (m) => `shopsId=${q(m.shop.id)}`,
 }
@@ -238,6 +249,10 @@ export async function seededMall(origin: string, shopper: Shopper): Promise<Seed
   const orders = recordsOf(await call(origin, 'order/list?current=1&limit=50', { token }))
   const shipped = first(orders.filter((o) => o.orderType === 1 && o.orderStatus === 300), 'shipped order')
   const unpaid = first(orders.filter((o) => o.orderType === 1 && o.orderStatus === 0), 'unpaid order')
+  const returning = first(orders.filter((o) => o.orderStatus === 402), 'order with an agreed return')
+  const received = first(orders.filter((o) => o.orderStatus === 301 && Number(o.commentCount) === 0), 'received order without a review')
+  const addressOf = (o: Row) => ['province', 'city', 'district', 'address'].map((k) => text(o[k])).join('')
+  const picture = text(rows(shipped.orderGoodsEntityList)[0]?.listPicUrl)
   const flashOrder = first(recordsOf(await call(origin, 'order/list?current=1&limit=10&orderType=3', { token })), 'flash-sale order')
   const address = first(rows((await call(origin, 'address/list', { token })).data), 'address')
   const shop = (await call(origin, 'shops/detailBySn?shopsSn=CVSZ0002')).data as Row
@@ -251,6 +266,10 @@ export async function seededMall(origin: string, shopper: Shopper): Promise<Seed
     brandId: text(brand.id),
     topicId: text(topic.id),
     orderId: text(shipped.id),
+    tracking: `shippingNo=${q(text(shipped.shippingNo))}&shippingCode=${q(text(shipped.shippingCode))}&shippingName=${q(text(shipped.shippingName))}`
+      + `&addr=${q(addressOf(shipped))}&icon=${q(picture)}&orderId=${q(text(shipped.id))}`,
+    returnOrderId: text(returning.id),
+    receivedOrderId: text(received.id),
     unpaidOrder: { id: text(unpaid.id), actualPrice: text(unpaid.actualPrice) },
     flashOrderId: text(flashOrder.id),
     addressId: text(address.id),

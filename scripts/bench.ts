@@ -9,6 +9,7 @@
  *   - goods/list requests per second and p99 latency, 50 connections for 10 s
  *   - Lighthouse on every built screen of a fresh server (scripts/bench-lighthouse.ts)
  *   - 1,000 simultaneous flash-sale grabs for 50 pieces: total time and grabs per second
+ *   - comment/list of a goods with 10,000 reviews, and the after-sales screens' chunks (bench-aftersales.ts)
  *   - goods/list, goods/detail and order submissions on SQLite, on PostgreSQL and in 4 processes
  *     on PostgreSQL, each beside bare Fastify (scripts/bench-engines.ts)
  *   - the message center's and company pages' own chunks (gzip, budget 8 KB each; bench-messages.ts)
@@ -27,6 +28,7 @@ import { GoodsPage } from '../e2e/pages/goods'
 import { reportServerBench } from './bench-server'
 import { formatLighthouse, runLighthouse } from './bench-lighthouse'
 import { benchCatalogue } from './bench-catalogue'
+import { benchAfterSales } from './bench-aftersales'
 import { benchGrabs } from './benchGrabs'
 import { reportEngineBench } from './bench-engines'
 import { reportMessageChunks } from './bench-messages'
@@ -132,6 +134,7 @@ async function main(parts: string[]): Promise<void> {
     console.log(`Goods: tap on a home goods entry → price shown, median of ${RUNS}: ${median(tapTimes).toFixed(0)} ms (budget 300 ms; runs ${tapTimes.map((t) => t.toFixed(0)).join(', ')})`)
     await reportServerBench(server.url)
     await benchCatalogue(browser)
+    await benchAfterSales()
     console.log(reportMessageChunks())
     console.log(reportShopChunks())
     console.log(await benchGrabs())

@@ -58,8 +58,14 @@ export class FakeMall {
     return this
   }
 
+  /** The calls to `path`; a path declared `area/action/:id` takes the calls of every id. */
   callsTo(path: EndpointPath): MallCall[] {
-    return this.calls.filter((c) => c.path === path)
+    return this.calls.filter((c) => c.path === path || FakeMall.declaredPathOf(c.path) === path)
+  }
+
+  /** 'refund/info/21' → 'refund/info/:id': the declaration a path ending in an id answers to. */
+  static declaredPathOf(path: string): string {
+    return path.replace(/\/[^/]+$/, '/:id')
   }
 
   reset(): void {
@@ -79,8 +85,10 @@ export class FakeMall {
     this.calls.push(call)
     // Answers arrive later than the call, as they would over the network.
     await Promise.resolve()
-    if (!this.answers.has(call.path)) return { code: 404, msg: `FakeMall: no answer scripted for ${call.path}` }
-    const scripted = this.answers.get(call.path)
+    // An answer scripted for the very path, else for the declaration of a path ending in an id.
+    const key = this.answers.has(call.path) ? call.path : FakeMall.declaredPathOf(call.path)
+    if (!this.answers.has(key)) return { code: 404, msg: `FakeMall: no answer scripted for ${call.path}` }
+    const scripted = this.answers.get(key)
     const value = typeof scripted === 'function' ? await (scripted as MallHandler)(call.params, call) : scripted
     return value === undefined ? undefined : JSON.parse(JSON.stringify(value))
   }
@@ -191,6 +199,15 @@ export class Found {
   }
   async tap(): Promise<void> {
     click(this.element)
+  }
+  /** The first element under this one matching `selector`, or null. */
+  find(selector: string): Found | null {
+    const el = this.element.querySelector(selector)
+    return el ? new Found(el) : null
+  }
+  /** Every element under this one matching `selector`. */
+  findAll(selector: string): Found[] {
+    return [...this.element.querySelectorAll(selector)].map((el) => new Found(el))
   }
 }
 

@@ -16,6 +16,8 @@ export const orderEndpoints = {
       orderStatus: Type.Optional(StatusFilter),
       /** Only orders of this type (the flash-sale list asks for 3). */
       orderType: Type.Optional(Type.Integer({ minimum: 1, maximum: 99 })),
+      /** 1: the orders with an after-sales request, newest request first, each with its request. */
+      refund: Type.Optional(Type.Integer({ minimum: 0, maximum: 1 })),
     }),
     data: PageOf(OrderRecord),
     auth: 'required',

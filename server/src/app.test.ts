@@ -165,6 +165,8 @@ describe('security headers', () => {
     expect(csp).toContain("script-src 'self'")
     expect(csp).not.toMatch(/script-src[^;]*unsafe/)
     expect(csp).toContain("frame-ancestors 'none'")
+    // A picked picture is read from its blob: address before it is uploaded.
+    expect(csp).toContain("connect-src 'self' blob:")
   })
 })
 

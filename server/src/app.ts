@@ -19,6 +19,7 @@ import authRoutes from './routes/auth'
 import brandRoutes from './routes/brand'
 import buyRoutes from './routes/buy'
 import cartRoutes from './routes/cart'
+import commentRoutes from './routes/comment'
 import categoryRoutes from './routes/category'
 import couponRoutes from './routes/coupon'
 import goodsRoutes from './routes/goods'
@@ -29,6 +30,7 @@ import searchRoutes from './routes/search'
 import indexAccountRoutes from './routes/indexAccounts'
 import orderRoutes from './routes/order'
 import payRoutes from './routes/pay'
+import refundRoutes from './routes/refund'
 import orderProcessRoutes from './routes/orderprocess'
 import seckillRoutes from './routes/seckill'
 import topicRoutes from './routes/topic'
@@ -70,7 +72,7 @@ export interface AppOptions {
 const ROUTE_MODULES = [
   indexRoutes, indexAccountRoutes, authRoutes, categoryRoutes, goodsRoutes, groupRoutes, seckillRoutes, cartRoutes, buyRoutes, userRoutes,
   uploadRoutes, searchRoutes, brandRoutes, topicRoutes, addressRoutes, couponRoutes, orderRoutes, payRoutes,
-  orderProcessRoutes, healthRoutes, shopsRoutes, ucenterRoutes,
+  orderProcessRoutes, healthRoutes, shopsRoutes, ucenterRoutes, refundRoutes, commentRoutes,
   messageRoutes, liveRoutes, newsRoutes, fileRoutes, recruitmentRoutes, indexCompanyRoutes, enterRoutes,
 ]
 

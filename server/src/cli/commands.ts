@@ -11,6 +11,7 @@ import { yuan } from '../domain/money'
 import { ALL_STATUSES, expireTimeOf, isOverdue, orderStatusText, statusesOfFilter } from '../domain/orderStatus'
 import { ApiRefusal, refuse } from '../domain/refusal'
 import { shipOrder } from '../services/orderLifecycle'
+import { AFTER_SALES_COMMANDS } from './afterSales'
 import { parseArgs, wholeNumber, type ParsedArgs } from './args'
 import { EnvironmentError, ExitCode, UsageError, type ExitCodeValue } from './errors'
 import { formatTable } from './table'
@@ -117,7 +118,7 @@ const help = command({
   },
 })
 
-export const COMMANDS: readonly Command[] = [ship, orders, command(feedbackCommand), ...partnerCommands, help]
+export const COMMANDS: readonly Command[] = [ship, orders, ...AFTER_SALES_COMMANDS, command(feedbackCommand), ...partnerCommands, help]
 
 /** Commands that work without a database. */
 const NO_DATABASE = new Set(['help'])

@@ -8,6 +8,7 @@
 import { existsSync } from 'node:fs'
 import type { Db } from '../db/connection'
 import { migrate, openDatabaseAt } from '../db/engine'
+import { bindPayments, paymentSetupFrom } from '../services/payments'
 import { databaseOf, loadSettings, SettingsError, type Settings } from '../settings'
 import { runCommand } from './commands'
 import { EnvironmentError, ExitCode } from './errors'
@@ -33,6 +34,8 @@ async function main(): Promise<number> {
     }
     // A database made by an older version gets the tables this one reads; on a current one this does nothing.
     await migrate(db)
+    // Refunds the operator decides go back through the mall's own payment providers.
+    bindPayments(db, paymentSetupFrom(settings))
     return db
   }
   try {

@@ -232,9 +232,15 @@ export interface ReviewsTable {
   goods_level: number
   content: string
   spec_text: string
-  /** 0 waiting for approval, 1 approved (shown). */
+  /** 0 waiting for approval, 1 approved (shown), 2 hidden by the mall (domain/reviews.ts). */
   status: number
   add_time: string
+  /** The order line reviewed; a line is reviewed once. Null for reviews without an order. */
+  order_goods_id: number | null
+  /** 1 good, 2 medium, 3 negative, by the stars (domain/reviews.ts ratingClassOf). */
+  rating_class: number
+  /** 1 when the review has pictures. */
+  has_pictures: number
 }
 
 export interface ReviewPicturesTable {
@@ -634,6 +640,62 @@ export interface FeedbacksTable {
   add_time: string
 }
 
+/** A shopper's after-sales request of an order: a refund, or a return and a refund (domain/orderStatus.ts). */
+export interface RefundRequestsTable {
+  id: Generated<number>
+  /** One request per order; a refused one may be made again. */
+  order_id: number
+  user_id: number
+  refund_sn: string
+  /** domain/orderStatus.ts RefundStatus. */
+  status: number
+  reason: string
+  remark: string
+  /** Picture paths under /uploads, joined with ",". */
+  img_url: string
+  /** What was paid for the order, the amount the request refunds. */
+  refund_fen: number
+  /** The order's status before the request, to which a refusal returns it. */
+  prior_status: number
+  re_shipping_name: string | null
+  /** The return waybill; null until the shopper sends one. */
+  re_shipping_no: string | null
+  /** The merchant's note on a decision. */
+  note: string
+  /** When the request was made. */
+  refund_time: string
+  decided_time: string | null
+  waybill_time: string | null
+  refunded_time: string | null
+  updated_at: string
+}
+
+/** One event of a shipped order's parcel. */
+export interface OrderTracesTable {
+  id: Generated<number>
+  order_id: number
+  trace_time: string
+  /** The parcel's state at the event ("已揽收", "运输中", "已签收"...). */
+  status: string
+  context: string
+  created_at: string
+}
+
+/** A comment on a topic; it waits for approval like a review. */
+export interface TopicCommentsTable {
+  id: Generated<number>
+  topic_id: number
+  user_id: number
+  goods_level: number
+  /** As a review's (domain/reviews.ts ratingClassOf). */
+  rating_class: number
+  content: string
+  /** Picture paths under /uploads, joined with ",". */
+  pic_urls: string
+  status: Generated<number>
+  add_time: string
+}
+
 /** A sign-in attempt counter of one limit and key, shared by every server process. */
 export interface AttemptCountersTable {
   /** The limit's name and the counted key (a number, an address). */
@@ -777,6 +839,9 @@ export interface Database {
   search_history: SearchHistoryTable
   search_keywords: SearchKeywordsTable
   shops: ShopsTable
+  refund_requests: RefundRequestsTable
+  order_traces: OrderTracesTable
+  topic_comments: TopicCommentsTable
   shop_categories: ShopCategoriesTable
   shop_goods: ShopGoodsTable
   feedbacks: FeedbacksTable
@@ -825,6 +890,9 @@ export type NewBrand = Insertable<BrandsTable>
 export type Topic = Selectable<TopicsTable>
 export type NewTopic = Insertable<TopicsTable>
 export type Shop = Selectable<ShopsTable>
+export type RefundRequest = Selectable<RefundRequestsTable>
+export type OrderTrace = Selectable<OrderTracesTable>
+export type TopicComment = Selectable<TopicCommentsTable>
 export type NewShop = Insertable<ShopsTable>
 export type ShopCategory = Selectable<ShopCategoriesTable>
 export type Feedback = Selectable<FeedbacksTable>

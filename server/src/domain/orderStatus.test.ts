@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { canMove, expireTimeOf, handleOptionOf, isOverdue, lacksDeliveryAddress, orderStatusText, statusesOfFilter, statusesOfTab, unpaidStatusOf, type OrderMove } from './orderStatus'
+import {
+  canMove, canMoveRefund, expireTimeOf, handleOptionOf, isOverdue, lacksDeliveryAddress, orderStatusAfter, orderStatusText, refundableFen, refundRefusal,
+  statusesOfFilter, statusesOfTab, unpaidStatusOf, type OrderMove, type RefundMoveName, type RequestState,
+} from './orderStatus'
 
 const ALL = [-1, 0, 100, 101, 102, 201, 300, 301, 401, 402, 406, 412]
 
@@ -71,5 +74,47 @@ describe('the delivery address an order must have before payment', () => {
     ['a group order picked up at a shop', { ...full, order_type: 5, shop_id: 4, consignee: '', address: '' }, false],
   ])('%s', (_name, order, lacks) => {
     expect(lacksDeliveryAddress(order)).toBe(lacks)
+  })
+})
+
+describe('the after-sales table', () => {
+  const REQUESTS = ['none', 0, 1, 2, 3] as const
+  // Each move: the (request, order status) pairs it may start from, and where the order goes.
+  it.each<[RefundMoveName, [RequestState, number][], number]>([
+    ['apply', [['none', 201], ['none', 300], [2, 201], [2, 300]], 406],
+    ['refuse', [[0, 406]], -9],
+    ['agreeRefund', [[0, 406]], 401],
+    ['agreeReturn', [[0, 406]], 402],
+    ['sendWaybill', [[1, 402]], 412],
+    ['receiveReturn', [[1, 402], [1, 412]], 401],
+  ])('%s starts only from %j', (move, legal, orderTo) => {
+    for (const request of REQUESTS) {
+      for (const status of ALL) {
+        const allowed = legal.some(([r, s]) => r === request && s === status)
+        expect(canMoveRefund(move, request, status), `${move} from request ${request}, order ${status}`).toBe(allowed)
+      }
+    }
+    // A refusal sends the order back to where it was before the request.
+    expect(orderStatusAfter(move, 300)).toBe(orderTo === -9 ? 300 : orderTo)
+  })
+
+  it.each<[RefundMoveName, RequestState, string]>([
+    ['apply', 0, '退款申请已提交，请等待商家处理'],
+    ['apply', 3, '该订单已退款'],
+    ['apply', 'none', '该订单当前状态不能申请退款'],
+    ['sendWaybill', 0, '商家尚未同意退货，请耐心等待'],
+    ['sendWaybill', 1, '退货物流单号已提交，请勿重复提交'],
+    ['agreeRefund', 3, '该订单已退款'],
+    ['refuse', 'none', '该订单没有售后申请'],
+  ])('%s with the request in %j is told %j', (move, request, msg) => {
+    expect(refundRefusal(move, request)).toBe(msg)
+  })
+
+  it.each([
+    [{ pay_status: 2, actual_price_fen: 12_990 }, 12_990],
+    [{ pay_status: 1, actual_price_fen: 12_990 }, 0],
+    [{ pay_status: 3, actual_price_fen: 12_990 }, 0],
+  ])('refunds what was paid: %j gives %i fen', (order, fen) => {
+    expect(refundableFen(order)).toBe(fen)
   })
 })

@@ -172,3 +172,119 @@ export function lacksDeliveryAddress(order: DeliveryOf): boolean {
   if (order.order_type === OrderType.shop || order.shop_id !== null) return false
   return [order.consignee, order.mobile, order.address].some((field) => field.trim() === '')
 }
+
+// ------------------------------------------------------------------ after-sales requests
+
+/**
+ * The status of an after-sales request (a refund, or a return and refund), as the shopper's
+ * screens read it. A request lives beside its order: each move below changes both together.
+ */
+export const RefundStatus = {
+  waiting: 0,
+  agreed: 1,
+  refused: 2,
+  refunded: 3,
+} as const
+export type RefundStatusCode = (typeof RefundStatus)[keyof typeof RefundStatus]
+
+/** The request an order has, for the table below: none yet, or one in a status. */
+export type RequestState = RefundStatusCode | 'none'
+
+/** Where a move sends the order: a status, or back to the one it had before the request. */
+export type OrderTarget = OrderStatusCode | 'prior'
+
+export interface RefundMove {
+  request: { from: readonly RequestState[]; to: RefundStatusCode }
+  order: { from: readonly OrderStatusCode[]; to: OrderTarget }
+  /** What the shopper or the operator is told when the request is in another status, by that status. */
+  refusals: Partial<Record<RequestState, string>>
+  /** Told when no entry above fits (the order itself is in a status the move does not start from). */
+  refusal: string
+}
+
+/** Order statuses a request may start from: the money was paid and the goods are not yet received. */
+export const REFUNDABLE_STATUSES: readonly OrderStatusCode[] = [OrderStatus.paid, OrderStatus.shipped]
+
+const ALREADY_REFUNDED = '该订单已退款'
+
+/**
+ * The legal after-sales moves. A request is made while the order is paid or shipped (the order
+ * waits in 406); the merchant refuses it (the order goes back), refunds at once (401) or agrees
+ * to a return (402); the shopper sends the goods back with a waybill (412); the merchant, the
+ * goods received, refunds (401). A refused request may be made again.
+ */
+export const REFUND_MOVES = {
+  apply: {
+    request: { from: ['none', RefundStatus.refused], to: RefundStatus.waiting },
+    order: { from: REFUNDABLE_STATUSES, to: OrderStatus.refundRequested },
+    refusals: {
+      [RefundStatus.waiting]: '退款申请已提交，请等待商家处理',
+      [RefundStatus.agreed]: '商家已同意退货，请填写退货物流单号',
+      [RefundStatus.refunded]: ALREADY_REFUNDED,
+    },
+    refusal: '该订单当前状态不能申请退款',
+  },
+  refuse: {
+    request: { from: [RefundStatus.waiting], to: RefundStatus.refused },
+    order: { from: [OrderStatus.refundRequested], to: 'prior' },
+    refusals: { none: '该订单没有售后申请', [RefundStatus.refused]: '该申请已被拒绝', [RefundStatus.agreed]: '已同意退货，不能再拒绝', [RefundStatus.refunded]: ALREADY_REFUNDED },
+    refusal: '该申请已处理',
+  },
+  agreeRefund: {
+    request: { from: [RefundStatus.waiting], to: RefundStatus.refunded },
+    order: { from: [OrderStatus.refundRequested], to: OrderStatus.refunded },
+    refusals: { none: '该订单没有售后申请', [RefundStatus.refused]: '该申请已被拒绝', [RefundStatus.agreed]: '已同意退货，请在收到退货后退款', [RefundStatus.refunded]: ALREADY_REFUNDED },
+    refusal: '该申请已处理',
+  },
+  agreeReturn: {
+    request: { from: [RefundStatus.waiting], to: RefundStatus.agreed },
+    order: { from: [OrderStatus.refundRequested], to: OrderStatus.returned },
+    refusals: { none: '该订单没有售后申请', [RefundStatus.refused]: '该申请已被拒绝', [RefundStatus.agreed]: '已同意退货', [RefundStatus.refunded]: ALREADY_REFUNDED },
+    refusal: '该申请已处理',
+  },
+  sendWaybill: {
+    request: { from: [RefundStatus.agreed], to: RefundStatus.agreed },
+    order: { from: [OrderStatus.returned], to: OrderStatus.returnWaybillFilled },
+    refusals: {
+      none: '该订单没有售后申请',
+      [RefundStatus.waiting]: '商家尚未同意退货，请耐心等待',
+      [RefundStatus.refused]: '商家已拒绝该申请',
+      [RefundStatus.refunded]: ALREADY_REFUNDED,
+    },
+    refusal: '退货物流单号已提交，请勿重复提交',
+  },
+  receiveReturn: {
+    request: { from: [RefundStatus.agreed], to: RefundStatus.refunded },
+    order: { from: [OrderStatus.returned, OrderStatus.returnWaybillFilled], to: OrderStatus.refunded },
+    refusals: { none: '该订单没有售后申请', [RefundStatus.waiting]: '尚未同意退货', [RefundStatus.refused]: '该申请已被拒绝', [RefundStatus.refunded]: ALREADY_REFUNDED },
+    refusal: '该申请已处理',
+  },
+} as const satisfies Record<string, RefundMove>
+
+export type RefundMoveName = keyof typeof REFUND_MOVES
+
+/** Whether `move` may start with the request and the order in these statuses. */
+export function canMoveRefund(move: RefundMoveName, request: RequestState, orderStatus: number): boolean {
+  const m: RefundMove = REFUND_MOVES[move]
+  return m.request.from.includes(request) && (m.order.from as readonly number[]).includes(orderStatus)
+}
+
+/** What a refused move tells: the message for the request's status, else the move's own. */
+export function refundRefusal(move: RefundMoveName, request: RequestState): string {
+  const m: RefundMove = REFUND_MOVES[move]
+  return m.refusals[request] ?? m.refusal
+}
+
+/** The order status a move leaves the order in (`prior` being the status before the request). */
+export function orderStatusAfter(move: RefundMoveName, prior: number): number {
+  const to: OrderTarget = REFUND_MOVES[move].order.to
+  return to === 'prior' ? prior : to
+}
+
+/** What an after-sales request refunds: the money paid for the order (nothing before it is paid). */
+export function refundableFen(order: { pay_status: number; actual_price_fen: number }): number {
+  return order.pay_status === PayStatus.paid ? order.actual_price_fen : 0
+}
+
+/** The reasons a shopper picks from, in the form's order. */
+export const REFUND_REASONS = ['7天无理由退货', '颜色/尺寸/参数不符', '质量问题', '少件/漏发', '商品包装破损', '其他问题'] as const

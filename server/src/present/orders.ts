@@ -9,6 +9,7 @@ export function orderGoodsLine(line: OrderGoods, base: string): OrderGoodsLine {
   return {
     id: line.id,
     goodsId: line.goods_id,
+    skuId: line.sku_id,
     listPicUrl: absoluteUrl(base, line.list_pic_url),
     goodsName: line.goods_name,
     goodsSpecifitionNameValue: line.spec_text,

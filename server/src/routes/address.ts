@@ -4,6 +4,7 @@ import { success, successWith } from '../http/envelope'
 import { serve } from '../http/route'
 import { addressRecord } from '../present/addresses'
 import { addressOf, deleteAddress, saveAddress, setDefaultAddress } from '../services/addresses'
+import { returnCarriers } from '../services/afterSales'
 import type { RouteModule } from './types'
 
 /** address/*: the shopper's shipping addresses. */
@@ -26,6 +27,9 @@ const addressRoutes: RouteModule = async (app, { db }) => {
     await deleteAddress(db, signedInUser(req).id, req.body.id)
     return successWith({}, '删除成功')
   })
+
+  // The carriers a return may be sent by (the return-waybill form).
+  serve(app, 'address/listShipping', async () => success(returnCarriers()))
 }
 
 export default addressRoutes

@@ -97,8 +97,8 @@ describe('order/list', () => {
       shopsName: '南山旗舰店',
       shopsSn: 'SZ0001',
       orderGoodsEntityList: [
-        { id: expect.any(Number), goodsId: goods.id, listPicUrl: 'http://localhost:80/uploads/demo/cup.svg', goodsName: '保温杯', goodsSpecifitionNameValue: '颜色：黑；', retailPrice: 20.5, integralSum: 0, number: 2 },
-        { id: expect.any(Number), goodsId: second.id, listPicUrl: 'https://img.example/p.png', goodsName: `商品${second.id}`, goodsSpecifitionNameValue: '', retailPrice: 5, integralSum: 0, number: 1 },
+        { id: expect.any(Number), goodsId: goods.id, skuId: goods.skuIds[0], listPicUrl: 'http://localhost:80/uploads/demo/cup.svg', goodsName: '保温杯', goodsSpecifitionNameValue: '颜色：黑；', retailPrice: 20.5, integralSum: 0, number: 2 },
+        { id: expect.any(Number), goodsId: second.id, skuId: null, listPicUrl: 'https://img.example/p.png', goodsName: `商品${second.id}`, goodsSpecifitionNameValue: '', retailPrice: 5, integralSum: 0, number: 1 },
       ],
       goodsCount: 3,
       orderPrice: 55,

@@ -3,9 +3,11 @@ import { success, successWith } from '../http/envelope'
 import { baseUrlOf } from '../http/publicUrl'
 import { serve } from '../http/route'
 import { yuan } from '../domain/money'
+import { refundRecord } from '../present/afterSales'
 import { orderGoodsLine, orderRecord } from '../present/orders'
 import { pageOf, pageRequest } from '../domain/paging'
 import { ALL_STATUSES } from '../domain/orderStatus'
+import { listRefundOrders } from '../services/afterSales'
 import { submitCheckout } from '../services/checkout'
 import { cancelOrder, confirmReceipt } from '../services/orderLifecycle'
 import { listOrders, orderOf } from '../services/orders'
@@ -38,6 +40,12 @@ const followRoutes: RouteModule = async (app, { db, settings }) => {
   serve(app, 'order/list', async (req) => {
     const user = signedInUser(req)
     const page = pageRequest(req.query)
+    if (req.query.refund === 1) {
+      // The after-sales list: the orders with a request, each with its request.
+      const { views, total } = await listRefundOrders(db, user.id, page)
+      const base = baseUrlOf(req, settings.publicUrl)
+      return success(pageOf(views.map((v) => ({ ...orderRecord(v, base), mallUserRefundEntities: refundRecord(v.request, base), reShippingNo: v.request.re_shipping_no })), total, page))
+    }
     const { views, total } = await listOrders(db, user.id, {
       ...page,
       orderStatus: req.query.orderStatus ?? ALL_STATUSES,

@@ -21,6 +21,7 @@ import { refundNumbers } from '../domain/orderNumber'
 import { ORDER_MOVES, OrderStatus, OrderType, PayStatus, UNPAID_STATUSES, type OrderMove } from '../domain/orderStatus'
 import { badRequest, notFound, refuse } from '../domain/refusal'
 import { countFigure } from './figures'
+import { recordPickedUp, recordSignedFor } from './traces'
 import { movePoints } from './wallet'
 
 const nowText = () => formatDateTime(Date.now())
@@ -143,14 +144,21 @@ export async function shipOrder(db: Db, orderId: number, carrierCode: string, wa
       confirm_time: nowText(),
     })
     if (!shipped) throw refuse(ORDER_MOVES.ship.refusal)
-    return (await findOrder(trx, orderId)) as Order
+    const sent = (await findOrder(trx, orderId)) as Order
+    await recordPickedUp(trx, sent, sent.confirm_time ?? nowText())
+    return sent
   })
 }
 
 /** The shopper confirms the receipt of a shipped order of their own. */
 export async function confirmReceipt(db: Db, userId: number, orderId: number): Promise<void> {
   await ownOrder(db, userId, orderId)
-  const received = await db.transaction().execute((trx) => moveOrder(trx, orderId, 'confirm', { received_time: nowText() }))
+  const received = await db.transaction().execute(async (trx) => {
+    const at = nowText()
+    const moved = await moveOrder(trx, orderId, 'confirm', { received_time: at })
+    if (moved) await recordSignedFor(trx, orderId, at)
+    return moved
+  })
   if (!received) throw refuse(ORDER_MOVES.confirm.refusal)
 }
 

@@ -3,9 +3,10 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../db/connection'
 import type { User } from '../db/schema'
-import { recordUpload } from '../db/repositories/uploads'
+import { recordUpload, uploadedBy } from '../db/repositories/uploads'
 import { formatDate, formatDateTime } from '../domain/clock'
 import { MIME, sniffPicture, type PictureType } from '../domain/fileType'
+import { uploadPathOf } from '../domain/pictures'
 import { refuse } from '../domain/refusal'
 
 /**
@@ -30,4 +31,22 @@ export async function storePicture(
   const path = `${yyyy}/${mm}/${name}`
   await recordUpload(db, { userId: user.id, path, mime: MIME[type], size: file.length, now: formatDateTime(now) })
   return `/uploads/${path}`
+}
+
+/**
+ * The pictures a shopper sends back with a request or a review, as served paths
+ * ("/uploads/..."): each must be one of their own uploads on this mall, at most `max` of them
+ * (a picture given twice counts once). Anything else is refused with a message.
+ */
+export async function ownPictures(db: Db, userId: number, addresses: readonly string[], base: string, max: number): Promise<string[]> {
+  const paths: string[] = []
+  for (const address of addresses) {
+    const path = uploadPathOf(address, base)
+    if (path === null) throw refuse('图片地址无效，请重新上传')
+    if (!paths.includes(path)) paths.push(path)
+  }
+  if (paths.length > max) throw refuse(`最多上传${max}张图片`)
+  const own = await uploadedBy(db, userId, paths)
+  if (paths.some((p) => !own.has(p))) throw refuse('图片地址无效，请重新上传')
+  return paths.map((p) => `/uploads/${p}`)
 }

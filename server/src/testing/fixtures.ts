@@ -10,6 +10,7 @@ import { insertSession } from '../db/repositories/sessions'
 import { addDays, formatDateTime } from '../domain/clock'
 import { fen } from '../domain/money'
 import { OrderType, PayStatus, unpaidStatusOf } from '../domain/orderStatus'
+import { ratingClassOf } from '../domain/reviews'
 import { hashToken, newToken } from '../domain/tokens'
 import { CODE_LIFETIME_MS, hashSmsCode } from '../domain/smsCodes'
 
@@ -486,24 +487,45 @@ export async function makeShop(
   return { id, name, shopsSn }
 }
 
+export interface ReviewFixture {
+  goodsId: number
+  orderId?: number | null
+  orderGoodsId?: number | null
+  status?: number
+  /** Stars, 5 unless told. */
+  level?: number
+  content?: string
+  addTime?: string
+  /** Picture paths or addresses. */
+  pictures?: string[]
+}
+
 /** A review the user wrote for a goods of an order (waiting for approval unless told). */
-export async function makeReview(db: Db, userId: number, over: { goodsId: number; orderId?: number | null; status?: number }): Promise<number> {
+export async function makeReview(db: Db, userId: number, over: ReviewFixture): Promise<number> {
+  const level = over.level ?? 5
+  const pictures = over.pictures ?? []
   const { id } = await db
     .insertInto('reviews')
     .values({
       goods_id: over.goodsId,
       user_id: userId,
       order_id: over.orderId ?? null,
+      order_goods_id: over.orderGoodsId ?? null,
       sku_id: null,
       type: 0,
-      goods_level: 5,
-      content: '很好',
+      goods_level: level,
+      rating_class: ratingClassOf(level),
+      has_pictures: pictures.length > 0 ? 1 : 0,
+      content: over.content ?? '很好',
       spec_text: '',
       status: over.status ?? 0,
-      add_time: now(),
+      add_time: over.addTime ?? now(),
     })
     .returning('id')
     .executeTakeFirstOrThrow()
+  if (pictures.length > 0) {
+    await db.insertInto('review_pictures').values(pictures.map((pic_url, sort_order) => ({ review_id: id, pic_url, sort_order }))).execute()
+  }
   return id
 }
 
@@ -552,4 +574,14 @@ export async function makeMemberPlan(db: Db, over: MemberPlanFixture = {}): Prom
     .returning('id')
     .executeTakeFirstOrThrow()
   return id
+}
+
+/** The origin the test mall's answers give complete addresses with (app.inject's host). */
+export const TEST_BASE = 'http://localhost:80'
+
+/** A picture the user uploaded (recorded only; no file is written); answers its address as the upload answered it. */
+export async function makeUpload(db: Db, userId: number): Promise<string> {
+  const path = `2026/01/${randomBytes(16).toString('hex')}.png`
+  await db.insertInto('uploads').values({ user_id: userId, path, mime: 'image/png', size: 100, created_at: now() }).execute()
+  return `${TEST_BASE}/uploads/${path}`
 }

@@ -23,7 +23,7 @@ export interface TestMall {
   settings: Settings
   /** Where its database is, for a second handle on it (`':memory:'` cannot have one; see `onDisk`). */
   location: string
-  /** Calls a contract path the way the app does: GET params in the query, POST params as JSON. */
+  /** Calls a contract path the way the app does: GET params in the query, POST params as JSON, the id of a path ending in one in the path. */
   api<P extends EndpointPath>(path: P, params?: ParamsOf<P>, options?: { token?: string; headers?: Record<string, string> }): Promise<Answer<WireAnswerOf<P>>>
   close(): Promise<void>
 }
@@ -81,10 +81,18 @@ export async function createTestMall(options: TestMallOptions = {}): Promise<Tes
       const endpoint = endpoints[path]
       const headers: Record<string, string> = { ...opts.headers }
       if (opts.token !== undefined) headers.token = opts.token
+      // A path declared `area/action/:id` takes its id from the params, as the app's request does.
+      let url: string = path
+      let rest = params as Record<string, unknown> | undefined
+      if (url.endsWith('/:id')) {
+        const { id, ...others } = rest ?? {}
+        url = url.slice(0, -3) + encodeURIComponent(String(id ?? ''))
+        rest = others
+      }
       const inject: InjectOptions =
         endpoint.method === 'GET'
-          ? { method: 'GET', url: `/api/${path}${queryOf(params)}`, headers }
-          : { method: 'POST', url: `/api/${path}`, payload: (params ?? {}) as object, headers }
+          ? { method: 'GET', url: `/api/${url}${queryOf(rest)}`, headers }
+          : { method: 'POST', url: `/api/${url}`, payload: (rest ?? {}) as object, headers }
       return call(app, inject) as Promise<Answer<never>>
     },
     async close() {

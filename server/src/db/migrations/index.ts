@@ -10,6 +10,7 @@ import * as orderOps from './0007-order-ops'
 import * as promotions from './0008-promotions'
 import * as paymentPurposes from './0009-payment-purposes'
 import * as attemptCounters from './0010-attempt-counters'
+import * as afterSales from './0017-aftersales'
 import * as shops from './0019-shops'
 import * as messages from './0021-messages'
 
@@ -25,6 +26,7 @@ const migrations: Record<string, Migration> = {
   '0008-promotions': promotions,
   '0009-payment-purposes': paymentPurposes,
   '0010-attempt-counters': attemptCounters,
+  '0017-aftersales': afterSales,
   '0019-shops': shops,
   '0021-messages': messages,
 }

@@ -5,6 +5,7 @@ import type { NewGoods } from '../schema'
 import { addDays, formatDate, formatDateTime } from '../../domain/clock'
 import { fen, percentOf } from '../../domain/money'
 import { hashPassword } from '../../domain/passwords'
+import { ratingClassOf } from '../../domain/reviews'
 import { specText, type SpecPair } from '../../domain/skuText'
 import type { Settings } from '../../settings'
 import { SiteOption, setOption } from '../repositories/site'
@@ -16,6 +17,7 @@ import { seedCatalogue } from './catalogue'
 import { BANNERS, FLASH_SALES, GOODS_ISSUES, GROUP_BUYS, ISSUES } from './promotions'
 import { seedBuying } from './buying'
 import { seedDemoOrders } from './orders'
+import { AFTER_SALES_ORDERS, seedTraces } from './afterSales'
 import { seedShops } from './shops'
 import { seedMessages } from './messages'
 import { between, pick, seededRandom, type Random } from './rng'
@@ -353,11 +355,14 @@ export async function seedDemoData(
             spec_text: pairs.length > 0 ? specText(pick(rng, pairs)) : '',
             status: k < approved ? 1 : 0,
             add_time: formatDateTime(at),
+            rating_class: ratingClassOf(level),
+            has_pictures: 0,
           }).returning('id').executeTakeFirstOrThrow()
           const pictureCount = newest && goods.name === NOTABLE_GOODS.manyReviews ? 3 : rng() < 0.35 ? between(rng, 1, 3) : 0
           if (pictureCount > 0) {
             const pictures = Array.from({ length: pictureCount }, (_, i) => ({ review_id: reviewId, pic_url: photo(i), sort_order: i + 1 }))
             await trx.insertInto('review_pictures').values(pictures).execute()
+            await trx.updateTable('reviews').set({ has_pictures: 1 }).where('id', '=', reviewId).execute()
           }
         }
       }
@@ -409,7 +414,8 @@ export async function seedDemoData(
 
     await seedCatalogue(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile })
     await seedBuying(trx, { shopperMobile: settings.demoMobile, now })
-    await seedDemoOrders(trx, { shopperMobile: settings.demoMobile, now })
+    await seedDemoOrders(trx, { shopperMobile: settings.demoMobile, now, more: AFTER_SALES_ORDERS })
+    await seedTraces(trx, { shopperMobile: settings.demoMobile, now })
     await seedShops(trx, { picture: (path, svg) => art.add(path, svg), goodsId: idOf, shopperMobile: settings.demoMobile, now })
     await seedMessages(trx, { picture: (path, svg) => art.add(path, svg), shopperMobile: settings.demoMobile, distributorMobile: settings.demoMobile === DEMO_DISTRIBUTOR_MOBILE ? '13800138002' : DEMO_DISTRIBUTOR_MOBILE, now })
 

@@ -18,7 +18,8 @@ describe('the demo orders', () => {
       expect(body.data!.total, `tab ${filter}`).toBeGreaterThan(0)
     }
     expect(new Set(orders.map((o) => o.orderType))).toEqual(new Set([1, 2, 3, 4, 5]))
-    expect(new Set(orders.map((o) => o.orderStatus))).toEqual(new Set([-1, 0, 100, 101, 201, 300, 301]))
+    // After-sales add their own statuses (401, 402, 406, 412).
+    expect(new Set(orders.map((o) => o.orderStatus))).toEqual(new Set([-1, 0, 100, 101, 201, 300, 301, 401, 402, 406, 412]))
     const added = orders.map((o) => o.addTime)
     expect(added).toEqual([...added].sort().reverse())
     expect(orders.every((o) => o.orderGoodsEntityList.length > 0 && o.orderGoodsEntityList.every((l) => l.listPicUrl.startsWith('http')))).toBe(true)

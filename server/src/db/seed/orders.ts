@@ -10,6 +10,7 @@ import { CARRIERS } from '../../domain/carriers'
 import { formatDateTime } from '../../domain/clock'
 import { fen, sumFen } from '../../domain/money'
 import { OrderStatus, OrderType, PayStatus } from '../../domain/orderStatus'
+import { ratingClassOf } from '../../domain/reviews'
 import { specText } from '../../domain/skuText'
 
 const MINUTE = 60_000
@@ -19,7 +20,7 @@ const DAY = 24 * HOUR
 /** The demo shop whose pick-up orders show its name and number. */
 export const DEMO_SHOP = { name: 'Corvela南山体验店', shopsSn: 'CVSZ0001' }
 
-interface LineSeed {
+export interface LineSeed {
   goods: string
   /** The product's specification values in group order; none for the goods' first product. */
   values?: string[]
@@ -35,7 +36,7 @@ interface ShippingSeed {
   waybill: string
 }
 
-interface OrderSeed {
+export interface OrderSeed {
   type: number
   status: number
   /** Created this long before the seed. */
@@ -55,6 +56,24 @@ interface OrderSeed {
   groupBuy?: string
   flashSale?: string
   process?: { status: number; after: number; pictures?: number }[]
+  /** What else the order has (an after-sales request, a review with pictures), written once it is. */
+  then?: (db: Db, order: SeededOrder) => Promise<void>
+}
+
+/** An order as the seed wrote it, for a seed's `then`. */
+export interface SeededOrder {
+  id: number
+  orderSn: string
+  userId: number
+  /** Its goods lines, in order. */
+  lines: { id: number; goodsId: number; skuId: number | null; spec: string }[]
+  actualFen: number
+  /** The sandbox payment that paid it; null when unpaid. */
+  paymentId: number | null
+  /** Instants (ms) it was paid, shipped and received; null when it was not. */
+  paidAt: number | null
+  shippedAt: number | null
+  receivedAt: number | null
 }
 
 /** Inserted oldest first, so that the newest order gets the highest id, as live orders do. */
@@ -143,14 +162,17 @@ async function holdStock(db: Db, seed: OrderSeed, flashSaleId: number | null, li
   }
 }
 
-/** Fills the demo shopper's orders (inside the seed's transaction). */
-export async function seedDemoOrders(db: Db, options: { shopperMobile: string; now: number }): Promise<void> {
+/**
+ * Fills the demo shopper's orders (inside the seed's transaction); `more` are other seeds' orders,
+ * interleaved by their age so that ids still grow with time.
+ */
+export async function seedDemoOrders(db: Db, options: { shopperMobile: string; now: number; more?: readonly OrderSeed[] }): Promise<void> {
   const { now } = options
   const shopper = await db.selectFrom('users').select('id').where('mobile', '=', options.shopperMobile).executeTakeFirstOrThrow()
   const { id: shopId } = await db.insertInto('shops').values({ name: DEMO_SHOP.name, shops_sn: DEMO_SHOP.shopsSn, created_at: formatDateTime(now - 90 * DAY) }).returning('id').executeTakeFirstOrThrow()
   const at = (ms: number) => formatDateTime(now + ms)
 
-  const oldestFirst = [...ORDERS].sort((a, b) => b.ago - a.ago)
+  const oldestFirst = [...ORDERS, ...(options.more ?? [])].sort((a, b) => b.ago - a.ago)
   for (const [i, seed] of oldestFirst.entries()) {
     const lines = []
     for (const line of seed.lines) {
@@ -232,17 +254,20 @@ export async function seedDemoOrders(db: Db, options: { shopperMobile: string; n
       sort_order: sort,
     }))).execute()
     if (unpaid) await holdStock(db, seed, flashSaleId, lines)
+    let paymentId: number | null = null
     if (paidAt !== null && order.actual_price_fen > 0) {
-      await db.insertInto('payments').values({
+      paymentId = (await db.insertInto('payments').values({
         pay_no: `SEED${order.order_sn}`, user_id: shopper.id, order_id: orderId, purpose: 'order', provider: 'sandbox',
         amount_fen: order.actual_price_fen, status: 'paid', transaction_id: null, created_at: at(paidAt - MINUTE), paid_at: at(paidAt),
-      }).execute()
+      }).returning('id').executeTakeFirstOrThrow()).id
     }
     if (seed.reviewed && receivedAt !== null) {
-      for (const l of lines) {
+      const lineIds = await db.selectFrom('order_goods').select('id').where('order_id', '=', orderId).orderBy('sort_order').execute()
+      for (const [k, l] of lines.entries()) {
         await db.insertInto('reviews').values({
           goods_id: l.product.goodsId, user_id: shopper.id, order_id: orderId, sku_id: l.product.skuId, type: 0, goods_level: 5,
           content: '包装很用心，实物比图片还好看，已经推荐给同事了。', spec_text: l.product.spec, status: 0, add_time: at(receivedAt + HOUR),
+          order_goods_id: lineIds[k].id, rating_class: ratingClassOf(5), has_pictures: 0,
         }).execute()
       }
     }
@@ -254,6 +279,14 @@ export async function seedDemoOrders(db: Db, options: { shopperMobile: string; n
           order_id: orderId, status: step.status, process_time: at(created + step.after), process_img: pictures.length ? pictures.join(',') : null,
         }).execute()
       }
+    }
+    if (seed.then) {
+      const written = await db.selectFrom('order_goods').select(['id', 'goods_id', 'sku_id', 'spec_text']).where('order_id', '=', orderId).orderBy('sort_order').execute()
+      await seed.then(db, {
+        id: orderId, orderSn: order.order_sn, userId: shopper.id, actualFen: order.actual_price_fen, paymentId,
+        lines: written.map((l) => ({ id: l.id, goodsId: l.goods_id, skuId: l.sku_id, spec: l.spec_text })),
+        paidAt: paidAt === null ? null : now + paidAt, shippedAt: shippedAt === null ? null : now + shippedAt, receivedAt: receivedAt === null ? null : now + receivedAt,
+      })
     }
   }
 }

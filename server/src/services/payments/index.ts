@@ -16,7 +16,7 @@ export { bindPayments, paymentsOf, providerNamed, type PaymentSetup } from './re
 export { settlePayment, type Settlement, type SettlementResult } from './settle'
 export { prepayOrder, payByBalance, payPoints, payStateOfOrder, newPayNo } from './orderPayment'
 export {
-  askRefundsNow, kickRefunds, markProviderRefundDone, recordOrderRefund, refundLatePayment, refundOrder, REFUNDS_AT_ONCE, startPendingRefunds, stopRefunds,
+  askRefundsNow, kickRefunds, markProviderRefundDone, recordMoneyBack, recordOrderRefund, refundLatePayment, refundOrder, REFUNDS_AT_ONCE, startPendingRefunds, stopRefunds,
 } from './refunds'
 export {
   confirmSandboxPayment, createMembershipPurchase, LIFETIME_ALREADY, openMembershipPayment, openRechargePayment, paymentState, RECHARGE_MAX_FEN, type OpenedPayment, type PaymentState,

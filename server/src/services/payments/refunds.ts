@@ -161,18 +161,27 @@ export async function recordOrderRefund(db: Db, orderId: number, reason: string,
     if (!(await moveOrder(trx, order.id, move, { pay_status: PayStatus.refunded }))) throw refuse(ORDER_MOVES[move].refusal)
     afterCommit(trx, () => countFigure('refunds', 'order'))
     await giveBackHolds(trx, order, reason)
-    const money = refundNumbers(order.order_sn).money
-    const now = nowText()
-    if (order.actual_price_fen > 0) {
-      const payment = await paidPaymentOfOrder(trx, order.id)
-      if (payment) {
-        await insertRefund(trx, { refundNo: money, orderId: order.id, paymentId: payment.id, userId: order.user_id, via: 'provider', amountFen: order.actual_price_fen, points: 0, done: false, reason, now })
-      } else if (await insertRefund(trx, { refundNo: money, orderId: order.id, paymentId: null, userId: order.user_id, via: 'balance', amountFen: order.actual_price_fen, points: 0, done: true, reason, now })) {
-        await moveBalance(trx, order.user_id, order.actual_price_fen, { kind: 'refund', refType: 'order', refId: order.id, note: reason })
-      }
-    }
+    await recordMoneyBack(trx, order, reason)
     return order
   })
+}
+
+/**
+ * Inside the transaction that moved a paid order to "订单已退款" (and gave back its holds): the
+ * money paid goes back the way it came, under the order's money refund number, so it goes back
+ * once whoever asks again: the balance at once, a provider payment recorded as pending for the
+ * refund runner (askRefundsNow or the sweep asks the provider after the commit).
+ */
+export async function recordMoneyBack(trx: Db, order: Order, reason: string): Promise<void> {
+  if (order.actual_price_fen <= 0) return
+  const money = refundNumbers(order.order_sn).money
+  const now = nowText()
+  const payment = await paidPaymentOfOrder(trx, order.id)
+  if (payment) {
+    await insertRefund(trx, { refundNo: money, orderId: order.id, paymentId: payment.id, userId: order.user_id, via: 'provider', amountFen: order.actual_price_fen, points: 0, done: false, reason, now })
+  } else if (await insertRefund(trx, { refundNo: money, orderId: order.id, paymentId: null, userId: order.user_id, via: 'balance', amountFen: order.actual_price_fen, points: 0, done: true, reason, now })) {
+    await moveBalance(trx, order.user_id, order.actual_price_fen, { kind: 'refund', refType: 'order', refId: order.id, note: reason })
+  }
 }
 
 /**
